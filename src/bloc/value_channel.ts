@@ -1,0 +1,79 @@
+import { useSyncExternalStore } from 'react';
+
+/** The state error raised by pushing into a closed channel; error reporting drops it. */
+export class StateError extends Error {
+  override name = 'StateError';
+  override toString(): string {
+    return `Bad state: ${this.message}`;
+  }
+}
+
+export const closedChannelMessage = 'Cannot add new events after calling close';
+
+type Listener<T> = (value: T) => void;
+
+const empty: unique symbol = Symbol('empty');
+
+/**
+ * Observable value holder of every BloC: keeps its latest value, pushes each new value to every
+ * listener and gives a new listener the latest value first. It may start empty.
+ */
+export class ValueChannel<T> {
+  private current: T | typeof empty;
+  private readonly listeners = new Set<Listener<T>>();
+  private closed = false;
+
+  constructor(...initial: [] | [T]) {
+    this.current = initial.length === 0 ? empty : initial[0];
+  }
+
+  get hasValue(): boolean {
+    return this.current !== empty;
+  }
+
+  /** The latest value, or undefined while the channel has none. */
+  get value(): T | undefined {
+    return this.current === empty ? undefined : this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  add(value: T): void {
+    if (this.closed) throw new StateError(closedChannelMessage);
+    this.current = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  /** Calls `listener` with the latest value (if any), then with every new one; returns the unsubscribe. */
+  listen(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    if (this.current !== empty) listener(this.current);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Reads a channel in a view; the view redraws on every value. */
+export function useChannel<T>(channel: ValueChannel<T>): T | undefined {
+  return useSyncExternalStore(
+    (onChange) => {
+      let first = true;
+      // listen() replays the current value at once; that is not a change.
+      const stop = channel.listen(() => {
+        if (first) return;
+        onChange();
+      });
+      first = false;
+      return stop;
+    },
+    () => channel.value,
+  );
+}

@@ -1,0 +1,30 @@
+import type { Ads } from './ads/types';
+import type { CrashReports } from './crash_reports/types';
+import type { DeviceInfo } from './device_info/types';
+import type { Messaging } from './messaging/types';
+import type { RemoteConfigClient } from './remote_config/types';
+import type { UrlOpener } from './url_opener/types';
+
+/** Every outside facility the app uses, chosen once at start-up. */
+export interface Platform {
+  crashReports: CrashReports;
+  deviceInfo: DeviceInfo;
+  urlOpener: UrlOpener;
+  messaging: Messaging;
+  ads: Ads;
+  /** Created on demand: the remote configuration client of the default Firebase app. */
+  remoteConfig(): RemoteConfigClient;
+}
+
+let installed: Platform | undefined;
+
+/** Installs the facilities the app will use for the rest of the process. */
+export function installPlatform(facilities: Platform): void {
+  installed = facilities;
+}
+
+/** The installed facilities; start-up installs them before anything reads them. */
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform layer was read before start-up installed it');
+  return installed;
+}
