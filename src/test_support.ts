@@ -2,8 +2,12 @@
 import { installPlatform, type Platform } from './platform/platform';
 import { BrowserCrashReports } from './platform/crash_reports/web';
 
+// ErrorLogger keeps the crash reports it first saw for the whole process, so every test shares
+// one instance and starts with its reports cleared.
+const crashReports = new BrowserCrashReports();
+
 export function installTestPlatform(overrides: Partial<Platform> = {}): { crashReports: BrowserCrashReports } {
-  const crashReports = new BrowserCrashReports();
+  crashReports.reports.length = 0;
   const unused = (name: string) => () => {
     throw new Error(`${name} is not available in this test`);
   };

@@ -17,10 +17,15 @@ export interface RemoteConfigClient {
   /** Completes when the client has loaded what it kept from earlier runs. */
   ensureInitialized(): Promise<void>;
   setSettings(settings: RemoteConfigSettings): Promise<void>;
-  /** Time of the last fetch attempt in milliseconds since the epoch; -1 when none was ever made. */
+  /**
+   * Time of the last fetch the client recorded, in milliseconds since the epoch; -1 when none was
+   * ever recorded. Firebase records successful fetches only; the browser stand-in every attempt.
+   */
   readonly fetchTimeMillis: number;
   readonly lastFetchStatus: LastFetchStatus;
+  /** Fetches the values from the service; fails when the fetch fails. */
   fetch(): Promise<void>;
+  /** Makes the fetched values the active ones; true when that changed them. */
   activate(): Promise<boolean>;
   /** The active value of a key; undefined when the key is not among the active values. */
   getValue(key: string): RemoteConfigValue | undefined;

@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type Content = Record<string, { id: string; data: Record<string, unknown> }[]>;
+
+export interface AppUnderTest {
+  /** A project of this test's own on the demo server. */
+  projectId: string;
+  /** Replaces the test's dataset. */
+  seed(content: Content): Promise<void>;
+  /** Opens the app on the test's project. */
+  open(): Promise<void>;
+  /** What the browser stand-in of crash reports received. */
+  crashReports: string[];
+  /** Errors nothing caught. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<{ app: AppUnderTest }>({
+  app: async ({ page, request }, use, testInfo) => {
+    const projectId = `e2e-${testInfo.workerIndex}-${testInfo.testId}`.replace(/[^a-zA-Z0-9-]/g, '-');
+    const crashReports: string[] = [];
+    const pageErrors: string[] = [];
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('[crash-report] ')) crashReports.push(text.slice('[crash-report] '.length));
+    });
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+    const app: AppUnderTest = {
+      projectId,
+      crashReports,
+      pageErrors,
+      async seed(content) {
+        const answer = await request.post(`/demo/v1/projects/${projectId}:seed`, { data: content });
+        expect(answer.ok(), await answer.text()).toBe(true);
+      },
+      async open() {
+        await page.goto('/');
+      },
+    };
+    await app.seed({ News_Content_New: [], News_Category_New: [], Magazine_Collections: [] });
+    await use(app);
+  },
+});
+
+export { expect };
+
+/** The page's background colour as CSS gives it. */
+export function backgroundOf(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).evaluate((node) => getComputedStyle(node).backgroundColor);
+}

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { hasFirebaseSettings } from './firebase_app';
+import type { Platform } from './platform';
+import type { RemoteConfigClient } from './remote_config/types';
+
+/**
+ * Picks every facility once: the Capacitor plugins on a phone, the browser stand-ins elsewhere;
+ * remote configuration by whether the build has Firebase settings.
+ */
+export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
+  const remoteConfig = await selectRemoteConfig(baseUrl);
+  if (Capacitor.isNativePlatform()) {
+    const [crash, device, url, messaging, ads] = await Promise.all([
+      import('./crash_reports/native'),
+      import('./device_info/native'),
+      import('./url_opener/native'),
+      import('./messaging/native'),
+      import('./ads/native'),
+    ]);
+    return {
+      crashReports: new crash.NativeCrashReports(),
+      deviceInfo: new device.NativeDeviceInfo(),
+      urlOpener: new url.NativeUrlOpener(),
+      messaging: new messaging.NativeMessaging(),
+      ads: new ads.NativeAds(),
+      remoteConfig,
+    };
+  }
+  const [crash, device, url, messaging, ads] = await Promise.all([
+    import('./crash_reports/web'),
+    import('./device_info/web'),
+    import('./url_opener/web'),
+    import('./messaging/web'),
+    import('./ads/web'),
+  ]);
+  return {
+    crashReports: new crash.BrowserCrashReports(),
+    deviceInfo: await device.BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
+    urlOpener: new url.BrowserUrlOpener(),
+    messaging: new messaging.BrowserMessaging(),
+    ads: new ads.BrowserAds(),
+    remoteConfig,
+  };
+}
+
+async function selectRemoteConfig(baseUrl: string): Promise<() => RemoteConfigClient> {
+  let client: RemoteConfigClient | undefined;
+  if (hasFirebaseSettings()) {
+    const { FirebaseRemoteConfigClient } = await import('./remote_config/firebase');
+    return () => (client ??= new FirebaseRemoteConfigClient());
+  }
+  const { BrowserRemoteConfig } = await import('./remote_config/web');
+  return () => (client ??= new BrowserRemoteConfig(`${baseUrl}demo/remote-config.json`));
+}

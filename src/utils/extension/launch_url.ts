@@ -1,0 +1,41 @@
+import { showSnackMessage } from '../../components/ui/overlay_layer';
+import { platform } from '../../platform/platform';
+
+export const failedOpenUrlMessage = 'Failed open url now';
+export const failedOpenUrlDurationMs = 4000;
+
+/** Schemes an outside address may have; anything else (javascript:, data:, intent:, ...) is refused. */
+const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
+
+/** The address as the opener gets it, or undefined when the text is no address we open. */
+export function openableAddress(text: string): string | undefined {
+  let address: URL;
+  try {
+    address = new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+  if (!openableSchemes.has(address.protocol)) return undefined;
+  if ((address.protocol === 'http:' || address.protocol === 'https:') && address.hostname === '') return undefined;
+  return address.href;
+}
+
+/**
+ * Opens an address in another application, never inside the app. Completes once the opening is
+ * asked for; when nothing could open it the reader sees "Failed open url now" for 4 seconds.
+ */
+export function launchUrlExternal(url: string): Promise<void> {
+  const address = openableAddress(url);
+  if (address === undefined) {
+    showSnackMessage(failedOpenUrlMessage, failedOpenUrlDurationMs);
+    return Promise.resolve();
+  }
+  // Not awaited: the outcome only decides whether the message shows. A failing opener is
+  // left to the app's handler of uncaught errors.
+  void platform()
+    .urlOpener.open(address)
+    .then((opened) => {
+      if (!opened) showSnackMessage(failedOpenUrlMessage, failedOpenUrlDurationMs);
+    });
+  return Promise.resolve();
+}

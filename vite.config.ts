@@ -1,0 +1,10 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { demoBackendPlugin } from './demo/vite_plugin';
+
+export default defineConfig({
+  plugins: [react(), demoBackendPlugin()],
+  build: { target: 'es2022', sourcemap: true },
+  server: { port: 5173 },
+  preview: { port: 4173 },
+});
