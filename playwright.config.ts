@@ -37,7 +37,12 @@ export default defineConfig({
         viewport: { width: 375, height: 812 },
         launchOptions: {
           executablePath: chromiumPath(),
-          args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+          args: [
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+            '--no-first-run',
+          ],
         },
       },
     },

@@ -47,26 +47,33 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   // 9. Push messages that arrive while the app is not in the foreground.
   await platform().messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   // 10. The root view, inside the guarded zone; uncaught errors are reported in release builds only.
-  runGuarded(
-    () => {
-      createRoot(rootElement, toolkitErrorRootOptions).render(
-        <StrictMode>
-          <LocalizationLayer localization={localization}>
-            <MyApp />
-          </LocalizationLayer>
-        </StrictMode>,
-      );
-    },
-    handleZoneError,
-  );
+  runGuarded(() => {
+    createRoot(rootElement, toolkitErrorRootOptions).render(
+      <StrictMode>
+        <LocalizationLayer localization={localization}>
+          <MyApp />
+        </LocalizationLayer>
+      </StrictMode>,
+    );
+  }, handleZoneError);
 }
 
 /** The guarded zone's handler: uncaught errors are reported in release builds and dropped otherwise. */
-export function handleZoneError(error: unknown, stackTrace: string | undefined, mode: AppMode = Config.appMode): void {
+export function handleZoneError(
+  error: unknown,
+  stackTrace: string | undefined,
+  mode: AppMode = Config.appMode,
+): void {
   if (mode === AppMode.release) void ErrorLogger.instance.recordError(error, stackTrace);
 }
 
-function LocalizationLayer({ localization, children }: { localization: i18n; children: ReactNode }): ReactNode {
+function LocalizationLayer({
+  localization,
+  children,
+}: {
+  localization: i18n;
+  children: ReactNode;
+}): ReactNode {
   return <I18nextProvider i18n={localization}>{children}</I18nextProvider>;
 }
 

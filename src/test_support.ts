@@ -6,7 +6,9 @@ import { BrowserCrashReports } from './platform/crash_reports/web';
 // one instance and starts with its reports cleared.
 const crashReports = new BrowserCrashReports();
 
-export function installTestPlatform(overrides: Partial<Platform> = {}): { crashReports: BrowserCrashReports } {
+export function installTestPlatform(overrides: Partial<Platform> = {}): {
+  crashReports: BrowserCrashReports;
+} {
   crashReports.reports.length = 0;
   const unused = (name: string) => () => {
     throw new Error(`${name} is not available in this test`);

@@ -3,8 +3,7 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite'
 
 /** Where this build's content comes from. */
 export type BackendTarget =
-  | { kind: 'firebase'; options: FirebaseOptions; emulatorHost?: string }
-  | { kind: 'demo'; projectId: string };
+  { kind: 'firebase'; options: FirebaseOptions; emulatorHost?: string } | { kind: 'demo'; projectId: string };
 
 const demoApiKey = 'demo-api-key';
 

@@ -27,7 +27,8 @@ export class BrowserDeviceInfo implements DeviceInfo {
     }
     const devicePlatform: DevicePlatform =
       file.platform === 'android' || file.platform === 'ios' ? file.platform : 'web';
-    let identifier = typeof file.identifier === 'string' ? file.identifier : storage.getItem(keptIdentifierKey);
+    let identifier =
+      typeof file.identifier === 'string' ? file.identifier : storage.getItem(keptIdentifierKey);
     if (identifier === null) {
       identifier = crypto.randomUUID();
       storage.setItem(keptIdentifierKey, identifier);

@@ -10,7 +10,9 @@ describe('getDeviceId', () => {
     ['android', undefined, ''],
     ['web', 'kept-in-browser', ''],
   ])('on %s with %j gives %j', async (name, identifier, expected) => {
-    installTestPlatform({ deviceInfo: { platform: () => name, identifier: () => Promise.resolve(identifier) } });
+    installTestPlatform({
+      deviceInfo: { platform: () => name, identifier: () => Promise.resolve(identifier) },
+    });
     expect(await getDeviceId()).toBe(expected);
   });
 });

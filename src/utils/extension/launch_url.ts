@@ -16,7 +16,8 @@ export function openableAddress(text: string): string | undefined {
     return undefined;
   }
   if (!openableSchemes.has(address.protocol)) return undefined;
-  if ((address.protocol === 'http:' || address.protocol === 'https:') && address.hostname === '') return undefined;
+  if ((address.protocol === 'http:' || address.protocol === 'https:') && address.hostname === '')
+    return undefined;
   return address.href;
 }
 

@@ -36,7 +36,8 @@ function assetBackend(baseUrl: string): BackendModule {
     read(language, _namespace, done) {
       fetch(`${baseUrl}${translationsPath}/${language}.json`)
         .then(async (answer) => {
-          if (!answer.ok) throw new Error(`Translations for ${language} could not be read (HTTP ${answer.status})`);
+          if (!answer.ok)
+            throw new Error(`Translations for ${language} could not be read (HTTP ${answer.status})`);
           done(null, (await answer.json()) as Record<string, string>);
         })
         .catch((error: unknown) => done(error as Error, false));
