@@ -105,7 +105,13 @@ describe('NewsContentDataModel.fromDoc', () => {
   it('turns every media "fileUrl" into text, in stored order', () => {
     const newsMediaData = [{ fileUrl: 'b.mp4' }, { filePath: 'x' }, { fileUrl: null }, { fileUrl: 12 }, {}];
     const record = NewsContentDataModel.fromDoc(story({ newsMediaData }));
-    expect(record.newsMediaData.map((media) => media.fileUrl)).toEqual(['b.mp4', 'null', 'null', '12', 'null']);
+    expect(record.newsMediaData.map((media) => media.fileUrl)).toEqual([
+      'b.mp4',
+      'null',
+      'null',
+      '12',
+      'null',
+    ]);
   });
 
   it.each([
@@ -127,6 +133,8 @@ describe('NewsContentDataModel.fromDoc', () => {
   ])('dates a story whose "timestamp" is %s at the moment of conversion', (_case, timestamp) => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-05-05T10:00:00Z'));
-    expect(NewsContentDataModel.fromDoc(story({ timestamp })).timestamp).toEqual(new Date('2026-05-05T10:00:00Z'));
+    expect(NewsContentDataModel.fromDoc(story({ timestamp })).timestamp).toEqual(
+      new Date('2026-05-05T10:00:00Z'),
+    );
   });
 });

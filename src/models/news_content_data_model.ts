@@ -80,7 +80,8 @@ export class NewsContentDataModel implements NewsContentFields {
     const newsMediaData: NewsMediaModel[] = [];
     if (Array.isArray(storedMedia)) {
       storedMedia.forEach((element: unknown, index) => {
-        if (!isStoredMap(element)) throw reader.fail('newsMediaData', `holds an element ${index} that is not a map`);
+        if (!isStoredMap(element))
+          throw reader.fail('newsMediaData', `holds an element ${index} that is not a map`);
         newsMediaData.push(NewsMediaModel.fromDoc(element));
       });
     }

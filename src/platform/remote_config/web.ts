@@ -40,11 +40,17 @@ export class BrowserRemoteConfig implements RemoteConfigClient {
   private readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   private readonly request: typeof fetch;
   // The Firebase web client's defaults until start-up applies its own.
-  private settings: RemoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 12 * 3_600_000 };
+  private settings: RemoteConfigSettings = {
+    fetchTimeoutMillis: 60_000,
+    minimumFetchIntervalMillis: 12 * 3_600_000,
+  };
   private state: KeptState;
 
   /** `url` answers every fetch with a JSON object of configuration keys to values. */
-  constructor(url = `${import.meta.env.BASE_URL}demo/remote-config.json`, options: BrowserRemoteConfigOptions = {}) {
+  constructor(
+    url = `${import.meta.env.BASE_URL}demo/remote-config.json`,
+    options: BrowserRemoteConfigOptions = {},
+  ) {
     this.url = url;
     this.storage = options.storage ?? localStorage;
     this.request = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -71,7 +77,8 @@ export class BrowserRemoteConfig implements RemoteConfigClient {
   async fetch(): Promise<void> {
     const { lastFetchStatus, fetchTimeMillis } = this.state;
     // Like the real client, a fetch within the minimum interval of a successful one serves what it has.
-    if (lastFetchStatus === 'success' && Date.now() - fetchTimeMillis < this.settings.minimumFetchIntervalMillis) return;
+    const recent = Date.now() - fetchTimeMillis < this.settings.minimumFetchIntervalMillis;
+    if (lastFetchStatus === 'success' && recent) return;
 
     const timeoutMillis = this.settings.fetchTimeoutMillis;
     const controller = new AbortController();
@@ -120,7 +127,9 @@ export class BrowserRemoteConfig implements RemoteConfigClient {
     try {
       body = await answer.json();
     } catch (error) {
-      throw new Error(`Remote config fetch failed: the answer is not JSON (${String(error)})`, { cause: error });
+      throw new Error(`Remote config fetch failed: the answer is not JSON (${String(error)})`, {
+        cause: error,
+      });
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new Error('Remote config fetch failed: the answer is not an object of values');
@@ -140,7 +149,12 @@ export class BrowserRemoteConfig implements RemoteConfigClient {
 }
 
 function readKeptState(text: string | null): KeptState {
-  const fresh: KeptState = { fetched: null, active: {}, fetchTimeMillis: -1, lastFetchStatus: 'no-fetch-yet' };
+  const fresh: KeptState = {
+    fetched: null,
+    active: {},
+    fetchTimeMillis: -1,
+    lastFetchStatus: 'no-fetch-yet',
+  };
   if (text === null) return fresh;
   let kept: unknown;
   try {
@@ -150,7 +164,9 @@ function readKeptState(text: string | null): KeptState {
     return fresh;
   }
   if (typeof kept !== 'object' || kept === null) return fresh;
-  const { fetched, active, fetchTimeMillis, lastFetchStatus } = kept as Partial<Record<keyof KeptState, unknown>>;
+  const { fetched, active, fetchTimeMillis, lastFetchStatus } = kept as Partial<
+    Record<keyof KeptState, unknown>
+  >;
   return {
     fetched: isValues(fetched) ? fetched : null,
     active: isValues(active) ? active : {},
@@ -170,5 +186,7 @@ function isValues(value: unknown): value is Values {
 
 function sameValues(a: Values, b: Values): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key])
+  );
 }
