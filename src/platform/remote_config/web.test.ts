@@ -79,7 +79,8 @@ describe('BrowserRemoteConfig', () => {
     await config.activate();
 
     const reloaded = client();
-    expect([reloaded.lastFetchStatus, reloaded.fetchTimeMillis]).toEqual([status, start + 60_000]);
+    // The fetch time stays that of the last successful fetch, as the real client reports it.
+    expect([reloaded.lastFetchStatus, reloaded.fetchTimeMillis]).toEqual([status, start]);
     expect(reloaded.getValue('about_url')?.asString()).toBe('old');
   });
 

@@ -95,7 +95,8 @@ export class BrowserRemoteConfig implements RemoteConfigClient {
       this.keep({ ...this.state, fetched: values, fetchTimeMillis: Date.now(), lastFetchStatus: 'success' });
     } catch (error) {
       const status = error instanceof ThrottledError ? 'throttle' : 'failure';
-      this.keep({ ...this.state, fetchTimeMillis: Date.now(), lastFetchStatus: status });
+      // As the real client does, the fetch time stays that of the last successful fetch.
+      this.keep({ ...this.state, lastFetchStatus: status });
       throw error;
     } finally {
       clearTimeout(timer);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayer } from '../../components/ui/overlay_layer';
 import { installTestPlatform } from '../../test_support';
@@ -34,7 +34,12 @@ describe('openableAddress', () => {
 
 describe('launchUrlExternal', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    // Let the last message run out so the next test starts with an empty overlay.
+    act(() => vi.runAllTimers());
+    cleanup();
+    vi.useRealTimers();
+  });
 
   function setUp(opens: (url: string) => Promise<boolean>) {
     const open = vi.fn(opens);
