@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdInitSettings } from './platform/ads/types';
+import type { Platform } from './platform/platform';
+import { BrowserCrashReports } from './platform/crash_reports/web';
+
+const log: string[] = [];
+let adSettings: AdInitSettings | undefined;
+let failFirebase = false;
+
+vi.mock('./platform/firebase_app', () => ({
+  initializeFirebaseApp: () => {
+    log.push('firebase app');
+    return failFirebase ? Promise.reject(new Error('no Firebase settings')) : Promise.resolve({});
+  },
+}));
+vi.mock('./utils/localization/localization', async () => {
+  const i18next = (await import('i18next')).default;
+  return {
+    initLocalization: async () => {
+      log.push('localisation');
+      await i18next.init({ lng: 'en-US', resources: {} });
+      return i18next;
+    },
+  };
+});
+vi.mock('./platform/select_platform', () => ({
+  selectPlatform: (): Promise<Platform> => {
+    log.push('platform');
+    return Promise.resolve({
+      crashReports: new BrowserCrashReports(),
+      deviceInfo: { platform: () => 'ios', identifier: () => Promise.resolve('x') },
+      urlOpener: { open: () => Promise.resolve(true) },
+      messaging: {
+        setBackgroundMessageHandler: () => {
+          log.push('background handler');
+          return Promise.resolve();
+        },
+        requestPermission: () => Promise.resolve(),
+        subscribeToTopic: () => Promise.resolve(),
+      },
+      ads: {
+        initializedNetworks: [],
+        initialize: (settings) => {
+          log.push('ads');
+          adSettings = settings;
+          return Promise.resolve();
+        },
+      },
+      remoteConfig: () =>
+        ({
+          ensureInitialized: () => {
+            log.push('remote config');
+            return Promise.resolve();
+          },
+        }) as unknown as ReturnType<Platform['remoteConfig']>,
+    });
+  },
+}));
+
+beforeEach(() => {
+  log.length = 0;
+  adSettings = undefined;
+  failFirebase = false;
+  vi.resetModules();
+});
+
+async function start(): Promise<HTMLElement> {
+  const root = document.createElement('div');
+  const { main } = await importMain(root);
+  await act(() => main());
+  return root;
+}
+
+async function importMain(root: HTMLElement) {
+  root.id = 'root';
+  document.body.replaceChildren(root);
+  return import('./main_prod');
+}
+
+describe('start-up', () => {
+  it('brings the services up in their order and attaches the root view last', async () => {
+    const root = await start();
+    expect(log).toEqual([
+      'platform',
+      'firebase app',
+      'localisation',
+      'firebase app',
+      'remote config',
+      'ads',
+      'background handler',
+    ]);
+    expect(root.querySelector('.app-root')).not.toBeNull();
+  });
+
+  it('gives the ad layer the production identifiers and the settings of the phone it runs on', async () => {
+    await start();
+    const { AppAdIdManager } = await import('./utils/ads/app_ad_id_manager');
+    expect(adSettings?.adIdManager).toBeInstanceOf(AppAdIdManager);
+    expect(adSettings).toMatchObject({
+      admobConfiguration: { testDeviceIds: [] },
+      fbTestMode: false,
+      showAdBadge: true,
+      unityTestMode: false,
+    });
+  });
+
+  it('silences debug output in release builds', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await start();
+    const { debugPrint } = await import('./utils/extension/debug_print');
+    debugPrint('after start-up');
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  it('stops at a failing step and never attaches the root view', async () => {
+    failFirebase = true;
+    const root = document.createElement('div');
+    const { main } = await importMain(root);
+    await expect(main()).rejects.toThrow('no Firebase settings');
+    expect(log).toEqual(['platform', 'firebase app']);
+    expect(root.childElementCount).toBe(0);
+  });
+});
