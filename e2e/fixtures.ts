@@ -13,6 +13,8 @@ export interface AppUnderTest {
   crashReports: string[];
   /** Errors nothing caught. */
   pageErrors: string[];
+  /** Every console line, in order. */
+  consoleLines: string[];
 }
 
 export const test = base.extend<{ app: AppUnderTest }>({
@@ -20,8 +22,10 @@ export const test = base.extend<{ app: AppUnderTest }>({
     const projectId = `e2e-${testInfo.workerIndex}-${testInfo.testId}`.replace(/[^a-zA-Z0-9-]/g, '-');
     const crashReports: string[] = [];
     const pageErrors: string[] = [];
+    const consoleLines: string[] = [];
     page.on('console', (message) => {
       const text = message.text();
+      consoleLines.push(`${message.type()}: ${text}`);
       if (text.startsWith('[crash-report] ')) crashReports.push(text.slice('[crash-report] '.length));
     });
     page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -30,6 +34,7 @@ export const test = base.extend<{ app: AppUnderTest }>({
       projectId,
       crashReports,
       pageErrors,
+      consoleLines,
       async seed(content) {
         const answer = await request.post(`/demo/v1/projects/${projectId}:seed`, { data: content });
         expect(answer.ok(), await answer.text()).toBe(true);

@@ -8,6 +8,9 @@ test('the app starts with no uncaught error and no crash report', async ({ app, 
   await page.waitForTimeout(500);
   expect(app.pageErrors).toEqual([]);
   expect(app.crashReports).toEqual([]);
+  expect(app.consoleLines.filter((line) => line.startsWith('error'))).toEqual([]);
+  // The last step before the root view ran: the background push handler is registered.
+  expect(app.consoleLines).toContain('info: [messaging] background handler registered');
 });
 
 test.describe('in Malayalam', () => {
