@@ -1,0 +1,541 @@
+// One project's dataset: its documents, atomic commits of the protocol's writes, and its saved form.
+
+import {
+  type Fields,
+  type Value,
+  alreadyExists,
+  arrayOf,
+  checkKnownKeys,
+  checkWritablePath,
+  compareValues,
+  canonicalTimestamp,
+  deletePath,
+  failedPrecondition,
+  getPath,
+  invalidArgument,
+  isRecord,
+  notFound,
+  parseFieldPath,
+  parseFields,
+  parseValue,
+  pathsOverlap,
+  setPath,
+  unimplemented,
+  valuesEqual,
+  valuesIdentical,
+} from './firestore_values';
+
+export interface StoredDoc {
+  /** Path below the database root: "collection/id", or deeper for a subcollection. */
+  readonly path: string;
+  readonly collection: string;
+  readonly name: string;
+  readonly fields: Fields;
+  readonly createTime: string;
+  readonly updateTime: string;
+}
+
+/** A document to put in place as it is, as seeds and saved files give them. */
+export interface DocumentInput {
+  readonly path: string;
+  readonly fields: Fields;
+  readonly createTime?: string;
+  readonly updateTime?: string;
+}
+
+type Precondition = { exists: boolean } | { updateTime: string };
+
+type Transform =
+  | { path: string[]; kind: 'serverTime' }
+  | { path: string[]; kind: 'increment' | 'maximum' | 'minimum'; operand: Value }
+  | { path: string[]; kind: 'union' | 'remove'; values: Value[] };
+
+type Write =
+  | {
+      kind: 'update';
+      path: string;
+      fields: Fields;
+      mask: string[][] | null;
+      transforms: Transform[];
+      precondition: Precondition | null;
+    }
+  | { kind: 'delete' | 'verify'; path: string; precondition: Precondition | null };
+
+export interface WriteResult {
+  updateTime?: string;
+  transformResults?: Value[];
+}
+
+/** One candidate of a query with the values it is sorted by. */
+export interface SortedEntry {
+  readonly doc: StoredDoc;
+  readonly keys: readonly Value[];
+}
+
+/** How a query shape picks and orders its candidates, so that its sorted list can be kept up to date. */
+export interface SortedShape {
+  /** Every candidate, sorted. */
+  build(): SortedEntry[];
+  /** The entry of one document, or null when the query leaves it out. */
+  entryOf(doc: StoredDoc): SortedEntry | null;
+  compare(a: SortedEntry, b: SortedEntry): number;
+}
+
+interface SortedList {
+  readonly shape: SortedShape;
+  readonly entries: SortedEntry[];
+}
+
+const CACHE_ENTRIES = 32;
+// Past this many changed documents in one commit, sorting again is cheaper than moving entries one by one.
+const MAX_MOVES = 256;
+
+export class Dataset {
+  readonly projectId: string;
+  /** "projects/<id>/databases/(default)/documents" */
+  readonly root: string;
+  private collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly json = new WeakMap<StoredDoc, string>();
+  private readonly sorted = new Map<string, SortedList>();
+
+  constructor(projectId: string) {
+    this.projectId = projectId;
+    this.root = `projects/${projectId}/databases/(default)/documents`;
+  }
+
+  get(path: string): StoredDoc | undefined {
+    return this.collections.get(parentOf(path))?.get(path);
+  }
+
+  get size(): number {
+    let n = 0;
+    for (const docs of this.collections.values()) n += docs.size;
+    return n;
+  }
+
+  /** The collections a query reads: one, or for a collection group every one of that id under the parent. */
+  *collectionsFor(
+    parentPath: string,
+    collectionId: string,
+    allDescendants: boolean,
+  ): Iterable<ReadonlyMap<string, StoredDoc>> {
+    for (const [path, docs] of this.collections) {
+      if (collectionInScope(path, parentPath, collectionId, allDescendants)) yield docs;
+    }
+  }
+
+  /**
+   * Sorted candidates of a query shape, built once and then kept in step with every write, so that
+   * paging through a large collection, likes in between, never sorts it again.
+   */
+  sortedEntries(key: string, shape: SortedShape): SortedEntry[] {
+    const hit = this.sorted.get(key);
+    if (hit) {
+      this.sorted.delete(key);
+      this.sorted.set(key, hit);
+      return hit.entries;
+    }
+    const entries = shape.build();
+    this.sorted.set(key, { shape, entries });
+    if (this.sorted.size > CACHE_ENTRIES) this.sorted.delete(this.sorted.keys().next().value as string);
+    return entries;
+  }
+
+  private moveSorted(changes: readonly (readonly [StoredDoc | undefined, StoredDoc | null])[]): void {
+    if (changes.length > MAX_MOVES) return this.sorted.clear();
+    for (const { shape, entries } of this.sorted.values()) {
+      for (const [before, after] of changes) {
+        const old = before && shape.entryOf(before);
+        if (old) {
+          let i = lowerBound(entries, old, shape);
+          while (i < entries.length && (entries[i] as SortedEntry).doc !== before) i++;
+          if (i < entries.length) entries.splice(i, 1);
+        }
+        const next = after && shape.entryOf(after);
+        if (next) entries.splice(lowerBound(entries, next, shape), 0, next);
+      }
+    }
+  }
+
+  /** The document in the protocol's JSON form, kept per document so that answers and saves do not redo it. */
+  documentJson(doc: StoredDoc): string {
+    let text = this.json.get(doc);
+    if (text === undefined) {
+      text = JSON.stringify({
+        name: doc.name,
+        fields: doc.fields,
+        createTime: doc.createTime,
+        updateTime: doc.updateTime,
+      });
+      this.json.set(doc, text);
+    }
+    return text;
+  }
+
+  /** Resource name to document path, refusing names outside this project's database. */
+  pathOfName(name: unknown, at: string): string {
+    if (typeof name !== 'string')
+      throw invalidArgument(`Invalid value at '${at}': a document name is required.`);
+    const prefix = this.root + '/';
+    if (!name.startsWith(prefix)) {
+      throw invalidArgument(
+        `Document name "${name}" at '${at}' is not in this database: it must start with "${prefix}".`,
+      );
+    }
+    const path = name.slice(prefix.length);
+    const segments = path.split('/');
+    if (
+      segments.length % 2 !== 0 ||
+      segments.some((s) => s === '' || s === '.' || s === '..' || /^__.*__$/.test(s))
+    ) {
+      throw invalidArgument(`Invalid document name "${name}" at '${at}'.`);
+    }
+    return path;
+  }
+
+  /** Puts a whole dataset in place, as a seed or a saved file gives it. */
+  replaceAll(docs: Iterable<DocumentInput>, time: string): void {
+    const collections = new Map<string, Map<string, StoredDoc>>();
+    for (const input of docs) {
+      const collection = parentOf(input.path);
+      let map = collections.get(collection);
+      if (!map) collections.set(collection, (map = new Map()));
+      map.set(input.path, {
+        path: input.path,
+        collection,
+        name: `${this.root}/${input.path}`,
+        fields: input.fields,
+        createTime: input.createTime ?? time,
+        updateTime: input.updateTime ?? time,
+      });
+    }
+    this.collections = collections;
+    this.sorted.clear();
+  }
+
+  /**
+   * Validates and applies the writes of one commit, all or none: every write is checked and staged
+   * first, and the dataset changes only when all of them succeeded.
+   */
+  commit(rawWrites: unknown, commitTime: string): { results: WriteResult[]; changed: boolean } {
+    if (rawWrites === undefined) rawWrites = [];
+    if (!Array.isArray(rawWrites))
+      throw invalidArgument(`Invalid value at 'writes': expected a list of writes.`);
+    const writes = rawWrites.map((w, i) => this.parseWrite(w, `writes[${i}]`));
+    const staged = new Map<string, StoredDoc | null>();
+    const current = (path: string): StoredDoc | undefined => {
+      const s = staged.get(path);
+      return s === null ? undefined : (s ?? this.get(path));
+    };
+    const results: WriteResult[] = [];
+    for (const write of writes) {
+      const doc = current(write.path);
+      checkPrecondition(write.precondition, doc, `${this.root}/${write.path}`);
+      if (write.kind !== 'update') {
+        if (write.kind === 'delete' && doc) staged.set(write.path, null);
+        results.push({});
+        continue;
+      }
+      let fields: Fields = doc?.fields ?? {};
+      if (write.mask === null) fields = write.fields;
+      else {
+        for (const path of write.mask) {
+          const v = getPath(write.fields, path);
+          fields = v === undefined ? deletePath(fields, path) : setPath(fields, path, v);
+        }
+      }
+      const transformResults: Value[] = [];
+      for (const t of write.transforms) {
+        const result = applyTransform(t, getPath(fields, t.path), commitTime);
+        fields = setPath(fields, t.path, result);
+        transformResults.push(result);
+      }
+      const unchanged = doc !== undefined && fieldsIdentical(doc.fields, fields);
+      const next: StoredDoc = unchanged
+        ? doc
+        : {
+            path: write.path,
+            collection: parentOf(write.path),
+            name: `${this.root}/${write.path}`,
+            fields,
+            createTime: doc?.createTime ?? commitTime,
+            updateTime: commitTime,
+          };
+      staged.set(write.path, next);
+      results.push(
+        write.transforms.length > 0
+          ? { updateTime: next.updateTime, transformResults }
+          : { updateTime: next.updateTime },
+      );
+    }
+    const changes: [StoredDoc | undefined, StoredDoc | null][] = [];
+    for (const [path, doc] of staged) {
+      const collection = parentOf(path);
+      const before = this.collections.get(collection)?.get(path);
+      if (doc === before || (doc === null && before === undefined)) continue;
+      changes.push([before, doc]);
+      let map = this.collections.get(collection);
+      if (doc === null) {
+        map?.delete(path);
+        if (map?.size === 0) this.collections.delete(collection);
+      } else {
+        if (!map) this.collections.set(collection, (map = new Map()));
+        map.set(path, doc);
+      }
+    }
+    this.moveSorted(changes);
+    return { results, changed: changes.length > 0 };
+  }
+
+  /** Saved form: the documents in the protocol's JSON form, one a line. */
+  serialize(): string {
+    const lines: string[] = [];
+    for (const docs of this.collections.values())
+      for (const doc of docs.values()) lines.push(this.documentJson(doc));
+    return `{"projectId":${JSON.stringify(this.projectId)},"documents":[\n${lines.join(',\n')}\n]}\n`;
+  }
+
+  /** Reads a saved form back, checking every value as a request's would be. */
+  parseSaved(text: string): DocumentInput[] {
+    const saved: unknown = JSON.parse(text);
+    if (!isRecord(saved) || !Array.isArray(saved.documents)) throw new Error('not a saved dataset');
+    return saved.documents.map((raw: unknown, i): DocumentInput => {
+      const at = `documents[${i}]`;
+      if (!isRecord(raw) || !isRecord(raw.fields ?? {})) throw new Error(`${at} is not a document`);
+      const createTime = typeof raw.createTime === 'string' ? canonicalTimestamp(raw.createTime) : null;
+      const updateTime = typeof raw.updateTime === 'string' ? canonicalTimestamp(raw.updateTime) : null;
+      if (createTime === null || updateTime === null) throw new Error(`${at} lacks its times`);
+      return {
+        path: this.pathOfName(raw.name, `${at}.name`),
+        fields: parseFields((raw.fields ?? {}) as Record<string, unknown>, `${at}.fields`),
+        createTime,
+        updateTime,
+      };
+    });
+  }
+
+  private parseWrite(raw: unknown, at: string): Write {
+    if (!isRecord(raw)) throw invalidArgument(`Invalid value at '${at}': expected a write.`);
+    checkKnownKeys(
+      raw,
+      ['update', 'delete', 'verify', 'transform', 'updateMask', 'updateTransforms', 'currentDocument'],
+      at,
+    );
+    const operations = ['update', 'delete', 'verify', 'transform'].filter((k) => raw[k] !== undefined);
+    if (operations.length !== 1)
+      throw invalidArgument(`Write at '${at}' must have exactly one of update, delete, verify or transform.`);
+    const precondition = parsePrecondition(raw.currentDocument, `${at}.currentDocument`);
+    if (raw.transform !== undefined)
+      throw unimplemented(`Separate transform writes (at '${at}') are not supported; send updateTransforms.`);
+    if (raw.update === undefined) {
+      if (raw.updateMask !== undefined || raw.updateTransforms !== undefined) {
+        throw invalidArgument(`Write at '${at}' may carry an update mask or transforms only with an update.`);
+      }
+      const kind = raw.delete !== undefined ? 'delete' : 'verify';
+      return { kind, path: this.pathOfName(raw[kind], `${at}.${kind}`), precondition };
+    }
+    const update = raw.update;
+    if (!isRecord(update)) throw invalidArgument(`Invalid value at '${at}.update': expected a document.`);
+    checkKnownKeys(update, ['name', 'fields', 'createTime', 'updateTime'], `${at}.update`);
+    const path = this.pathOfName(update.name, `${at}.update.name`);
+    const rawFields = update.fields ?? {};
+    if (!isRecord(rawFields)) throw invalidArgument(`Invalid value at '${at}.update.fields'.`);
+    const fields = parseFields(rawFields, `${at}.update.fields`);
+    let mask: string[][] | null = null;
+    if (raw.updateMask !== undefined) {
+      const m = raw.updateMask;
+      if (!isRecord(m)) throw invalidArgument(`Invalid value at '${at}.updateMask'.`);
+      checkKnownKeys(m, ['fieldPaths'], `${at}.updateMask`);
+      const list = m.fieldPaths ?? [];
+      if (!Array.isArray(list)) throw invalidArgument(`Invalid value at '${at}.updateMask.fieldPaths'.`);
+      mask = list.map((p: unknown, i) => {
+        const where = `${at}.updateMask.fieldPaths[${i}]`;
+        if (typeof p !== 'string')
+          throw invalidArgument(`Invalid value at '${where}': expected a field path.`);
+        const segments = parseFieldPath(p, where);
+        checkWritablePath(segments, where);
+        return segments;
+      });
+    }
+    const transforms = parseTransforms(raw.updateTransforms, `${at}.updateTransforms`);
+    const touched = [...(mask ?? []), ...transforms.map((t) => t.path)];
+    for (let i = 0; i < touched.length; i++) {
+      for (let j = i + 1; j < touched.length; j++) {
+        if (pathsOverlap(touched[i] as string[], touched[j] as string[])) {
+          throw invalidArgument(
+            `Write at '${at}' names the field path "${(touched[j] as string[]).join('.')}" more than once, or inside another of its paths.`,
+          );
+        }
+      }
+    }
+    return { kind: 'update', path, fields, mask, transforms, precondition };
+  }
+}
+
+function lowerBound(entries: readonly SortedEntry[], entry: SortedEntry, shape: SortedShape): number {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (shape.compare(entries[mid] as SortedEntry, entry) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+export function collectionInScope(
+  collection: string,
+  parentPath: string,
+  collectionId: string,
+  allDescendants: boolean,
+): boolean {
+  const prefix = parentPath === '' ? '' : parentPath + '/';
+  if (!allDescendants) return collection === prefix + collectionId;
+  return (
+    collection.startsWith(prefix) && (collection === collectionId || collection.endsWith('/' + collectionId))
+  );
+}
+
+export function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function fieldsIdentical(a: Fields, b: Fields): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && valuesIdentical(a[k] as Value, b[k] as Value));
+}
+
+function parsePrecondition(raw: unknown, at: string): Precondition | null {
+  if (raw === undefined) return null;
+  if (!isRecord(raw)) throw invalidArgument(`Invalid value at '${at}'.`);
+  checkKnownKeys(raw, ['exists', 'updateTime'], at);
+  if (raw.exists !== undefined && raw.updateTime === undefined) {
+    if (typeof raw.exists !== 'boolean') throw invalidArgument(`Invalid value at '${at}.exists'.`);
+    return { exists: raw.exists };
+  }
+  if (raw.updateTime !== undefined && raw.exists === undefined) {
+    const t = typeof raw.updateTime === 'string' ? canonicalTimestamp(raw.updateTime) : null;
+    if (t === null) throw invalidArgument(`Invalid value at '${at}.updateTime'.`);
+    return { updateTime: t };
+  }
+  throw invalidArgument(`Precondition at '${at}' must set exactly one of exists or updateTime.`);
+}
+
+function checkPrecondition(p: Precondition | null, doc: StoredDoc | undefined, name: string): void {
+  if (p === null) return;
+  if ('exists' in p) {
+    if (p.exists && !doc) throw notFound(`No document to update: ${name}`);
+    if (!p.exists && doc) throw alreadyExists(`Document already exists: ${name}`);
+    return;
+  }
+  if (!doc) throw notFound(`No document to update: ${name}`);
+  if (doc.updateTime !== p.updateTime)
+    throw failedPrecondition(
+      `The document ${name} was updated at ${doc.updateTime}, not at ${p.updateTime}.`,
+    );
+}
+
+function parseTransforms(raw: unknown, at: string): Transform[] {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw))
+    throw invalidArgument(`Invalid value at '${at}': expected a list of field transforms.`);
+  return raw.map((t: unknown, i): Transform => {
+    const where = `${at}[${i}]`;
+    if (!isRecord(t)) throw invalidArgument(`Invalid value at '${where}'.`);
+    const kinds = [
+      'setToServerValue',
+      'increment',
+      'maximum',
+      'minimum',
+      'appendMissingElements',
+      'removeAllFromArray',
+    ];
+    checkKnownKeys(t, ['fieldPath', ...kinds], where);
+    if (typeof t.fieldPath !== 'string') throw invalidArgument(`Invalid value at '${where}.fieldPath'.`);
+    const path = parseFieldPath(t.fieldPath, `${where}.fieldPath`);
+    checkWritablePath(path, `${where}.fieldPath`);
+    const given = kinds.filter((k) => t[k] !== undefined);
+    if (given.length !== 1)
+      throw invalidArgument(`Field transform at '${where}' must have exactly one transformation.`);
+    const kind = given[0] as string;
+    const arg = t[kind];
+    switch (kind) {
+      case 'setToServerValue':
+        if (arg !== 'REQUEST_TIME')
+          throw invalidArgument(`Invalid value at '${where}.setToServerValue': ${JSON.stringify(arg)}.`);
+        return { path, kind: 'serverTime' };
+      case 'increment':
+      case 'maximum':
+      case 'minimum': {
+        const operand = parseValue(arg, `${where}.${kind}`);
+        if (!('integerValue' in operand) && !('doubleValue' in operand)) {
+          throw invalidArgument(`The operand of ${kind} at '${where}' must be an integer or a double.`);
+        }
+        return { path, kind, operand };
+      }
+      default: {
+        const list = parseValue({ arrayValue: arg }, `${where}.${kind}`);
+        const values = 'arrayValue' in list ? (list.arrayValue.values ?? []) : [];
+        return { path, kind: kind === 'appendMissingElements' ? 'union' : 'remove', values };
+      }
+    }
+  });
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function applyTransform(t: Transform, current: Value | undefined, commitTime: string): Value {
+  switch (t.kind) {
+    case 'serverTime':
+      return { timestampValue: commitTime };
+    case 'increment': {
+      if (current === undefined || !isNumber(current)) return t.operand;
+      if ('integerValue' in current && 'integerValue' in t.operand) {
+        // Integer sums saturate at the ends of the 64-bit range rather than wrap.
+        let sum = BigInt(current.integerValue) + BigInt(t.operand.integerValue);
+        if (sum > INT64_MAX) sum = INT64_MAX;
+        if (sum < INT64_MIN) sum = INT64_MIN;
+        return { integerValue: sum.toString() };
+      }
+      const sum = numberOf(current) + numberOf(t.operand);
+      return {
+        doubleValue: Number.isNaN(sum)
+          ? 'NaN'
+          : Number.isFinite(sum)
+            ? sum
+            : sum > 0
+              ? 'Infinity'
+              : '-Infinity',
+      };
+    }
+    case 'maximum':
+    case 'minimum': {
+      if (current === undefined || !isNumber(current)) return t.operand;
+      const c = compareValues(t.operand, current);
+      return (t.kind === 'maximum' ? c > 0 : c < 0) ? t.operand : current;
+    }
+    case 'union': {
+      const values =
+        current !== undefined && 'arrayValue' in current ? [...(current.arrayValue.values ?? [])] : [];
+      for (const v of t.values) if (!values.some((e) => valuesEqual(e, v))) values.push(v);
+      return arrayOf(values);
+    }
+    case 'remove': {
+      const values =
+        current !== undefined && 'arrayValue' in current ? (current.arrayValue.values ?? []) : [];
+      return arrayOf(values.filter((e) => !t.values.some((v) => valuesEqual(e, v))));
+    }
+  }
+}
+
+function isNumber(v: Value): boolean {
+  return 'integerValue' in v || 'doubleValue' in v;
+}
+
+function numberOf(v: Value): number {
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return Number(v.doubleValue);
+  return 0;
+}
