@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { demoBackendPlugin } from './demo/vite_plugin';
+import { demoBackendPlugin } from './demo/vite_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), demoBackendPlugin()],

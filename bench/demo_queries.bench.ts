@@ -13,7 +13,7 @@ import {
   query,
   startAfter,
 } from 'firebase/firestore/lite';
-import { createDemoBackend } from '../demo/firestore_server';
+import { createDemoBackend } from '../demo/firestore_server.ts';
 
 let bytes = 0;
 const plainFetch = globalThis.fetch;

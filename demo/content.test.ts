@@ -4,8 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Value } from './firestore_values';
-import { parseSeed } from './seed_loader';
+import type { Value } from './firestore_values.ts';
+import { parseSeed } from './seed_loader.ts';
 
 const PUBLIC = join(import.meta.dirname, '..', 'public');
 const content = readFileSync(join(PUBLIC, 'demo', 'content.json'), 'utf8');

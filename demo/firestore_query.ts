@@ -1,7 +1,7 @@
 // Structured queries: validated and compiled once per request, then answered from the dataset with the
 // database's semantics (filters, the implicit orders, cursors, offset and limit).
 
-import { type Dataset, type SortedEntry, type StoredDoc, collectionInScope } from './firestore_store';
+import { type Dataset, type SortedEntry, type StoredDoc, collectionInScope } from './firestore_store.ts';
 import {
   type Fields,
   type Value,
@@ -19,7 +19,7 @@ import {
   setPath,
   unimplemented,
   valuesEqual,
-} from './firestore_values';
+} from './firestore_values.ts';
 
 /** A field path, or null for the document's own name (`__name__`). */
 type FieldRef = readonly string[] | null;

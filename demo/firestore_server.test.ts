@@ -29,7 +29,7 @@ import {
   writeBatch,
 } from 'firebase/firestore/lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DemoBackendOptions, type RunningDemoServer, createDemoBackend } from './firestore_server';
+import { type DemoBackendOptions, type RunningDemoServer, createDemoBackend } from './firestore_server.ts';
 
 // Refused requests are expected here; the client would log each one as a warning.
 setLogLevel('silent');

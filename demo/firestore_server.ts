@@ -6,8 +6,8 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { compileQuery, project, runQuery } from './firestore_query';
-import { Dataset, type StoredDoc } from './firestore_store';
+import { compileQuery, project, runQuery } from './firestore_query.ts';
+import { Dataset, type StoredDoc } from './firestore_store.ts';
 import {
   RpcError,
   checkKnownKeys,
@@ -17,8 +17,8 @@ import {
   parseFieldPath,
   timestampFromMicros,
   unimplemented,
-} from './firestore_values';
-import { parseSeed } from './seed_loader';
+} from './firestore_values.ts';
+import { parseSeed } from './seed_loader.ts';
 
 export interface DemoBackendOptions {
   /** Folder of the saved datasets, one JSON file per project. */

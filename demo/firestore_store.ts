@@ -23,7 +23,7 @@ import {
   unimplemented,
   valuesEqual,
   valuesIdentical,
-} from './firestore_values';
+} from './firestore_values.ts';
 
 export interface StoredDoc {
   /** Path below the database root: "collection/id", or deeper for a subcollection. */

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import { CATEGORIES, MAGAZINES, MAGAZINE_ARTICLES, SITE, STORIES, type StoryText } from './content_texts';
+import { CATEGORIES, MAGAZINES, MAGAZINE_ARTICLES, SITE, STORIES, type StoryText } from './content_texts.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'public', 'demo');

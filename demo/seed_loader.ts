@@ -4,7 +4,7 @@
 // written with a fraction or an exponent is a double, one without is an integer, so "2.0" stays a double:
 // JSON.parse cannot tell, hence the small parser here that keeps each number's text.
 
-import type { DocumentInput } from './firestore_store';
+import type { DocumentInput } from './firestore_store.ts';
 import {
   type Fields,
   type Value,
@@ -14,7 +14,7 @@ import {
   checkFieldName,
   invalidArgument,
   mapOf,
-} from './firestore_values';
+} from './firestore_values.ts';
 
 class JsonNumber {
   readonly text: string;

@@ -4,7 +4,7 @@
 
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { type DemoBackend, createDemoBackend } from './firestore_server';
+import { type DemoBackend, createDemoBackend } from './firestore_server.ts';
 
 export function demoBackendPlugin(): Plugin {
   let backend: DemoBackend | undefined;
