@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserRemoteConfig } from '../platform/remote_config/web';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
-import { installTestPlatform } from '../test_support';
+import { installTestPlatform } from '../test_support/platform';
 import { PlatformException } from '../utils/exception/platform_exception';
 import { ConfigsRepository } from './configs_repository';
 
@@ -162,7 +162,7 @@ describe('ConfigsRepository', () => {
   it('is created by its provider on the first call and kept for the process', async () => {
     // A fresh module graph: the slot is empty only before anything made the instance.
     vi.resetModules();
-    const support = await import('../test_support');
+    const support = await import('../test_support/platform');
     const { ConfigsRepository: FreshRepository } = await import('./configs_repository');
     const { provideConfigRepository } = await import('./repository_provider');
     support.installTestPlatform({ remoteConfig: () => keptClient() });

@@ -1,4 +1,23 @@
+import { CategoryServices } from '../services/category/category_services';
+import { MagazineServices } from '../services/magazine/magazine_services';
+import { NewsListServices } from '../services/news_list/news_list_services';
+import { CategoryRepository } from './category/category_repository';
 import { ConfigsRepository } from './configs_repository';
+import { MagazineRepository } from './magazine/magazine_repository';
+import { NewsListRepository } from './news_list/news_list_repository';
+
+/** A new story repository around a new service, for one BloC. */
+export function provideNewsListRepository(): NewsListRepository {
+  return new NewsListRepository(new NewsListServices());
+}
+
+export function provideCategoryRepository(): CategoryRepository {
+  return new CategoryRepository(new CategoryServices());
+}
+
+export function provideMagazineRepository(): MagazineRepository {
+  return new MagazineRepository(new MagazineServices());
+}
 
 /** The single configuration repository, created on the first call. */
 export function provideConfigRepository(): ConfigsRepository {

@@ -11,6 +11,8 @@ export interface CrashReport {
 export class BrowserCrashReports implements CrashReports {
   readonly reports: CrashReport[] = [];
 
+  constructor(private readonly write: (line: string) => void = (line) => console.error(line)) {}
+
   recordError(error: unknown, stackTrace?: string): Promise<void> {
     this.keep({ error, text: errorText(error), stackTrace, toolkit: false });
     return Promise.resolve();
@@ -23,6 +25,6 @@ export class BrowserCrashReports implements CrashReports {
 
   private keep(report: CrashReport): void {
     this.reports.push(report);
-    console.error(`[crash-report] ${report.text}`);
+    this.write(`[crash-report] ${report.text}`);
   }
 }

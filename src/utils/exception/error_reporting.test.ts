@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform } from '../../test_support';
+import { installTestPlatform } from '../../test_support/platform';
 import { closedChannelMessage, StateError, ValueChannel } from '../../bloc/value_channel';
 import { AppMode } from '../../config';
 import { handleZoneError } from '../../app';

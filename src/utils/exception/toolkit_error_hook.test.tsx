@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../test_support';
+import { installTestPlatform } from '../../test_support/platform';
 import { installToolkitErrorHook, ToolkitErrorBoundary, toolkitErrorRootOptions } from './toolkit_error_hook';
 
 function Broken(): never {

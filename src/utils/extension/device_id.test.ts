@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePlatform } from '../../platform/device_info/types';
-import { installTestPlatform } from '../../test_support';
+import { installTestPlatform } from '../../test_support/platform';
 import { getDeviceId } from './device_id';
 
 describe('getDeviceId', () => {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayer } from '../../components/ui/overlay_layer';
-import { installTestPlatform } from '../../test_support';
+import { installTestPlatform } from '../../test_support/platform';
 import { launchUrlExternal, openableAddress } from './launch_url';
 
 describe('openableAddress', () => {

@@ -1,10 +1,10 @@
 // Shared set-up for unit tests: a browser platform whose crash reports a test can read.
-import { installPlatform, type Platform } from './platform/platform';
-import { BrowserCrashReports } from './platform/crash_reports/web';
+import { installPlatform, type Platform } from '../platform/platform';
+import { BrowserCrashReports } from '../platform/crash_reports/web';
 
 // ErrorLogger keeps the crash reports it first saw for the whole process, so every test shares
 // one instance and starts with its reports cleared.
-const crashReports = new BrowserCrashReports();
+const crashReports = new BrowserCrashReports(() => {});
 
 export function installTestPlatform(overrides: Partial<Platform> = {}): {
   crashReports: BrowserCrashReports;

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
+import { installTestPlatform } from '../../test_support/platform';
+import { provideNewsListRepository } from '../../repository/repository_provider';
+import { NewsDetailsBloC, provideNewsDetailsBloC } from './news_details_bloc';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend('news-details-bloc');
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  installTestPlatform({
+    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve('abc123') },
+  });
+});
+
+async function detailsOf(bookMarked: unknown): Promise<NewsDetailsBloC> {
+  await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked })] });
+  const [story] = await provideNewsListRepository().loadNewsContentsByCategory('cat-kerala');
+  return provideNewsDetailsBloC(story!);
+}
+
+const stateLog = (bloc: NewsDetailsBloC) => {
+  const seen: boolean[] = [];
+  bloc.isBookmarked.listen((value) => seen.push(value));
+  return seen;
+};
+const writtenValues = () =>
+  backend.requests
+    .filter((request) => request.method === 'commit')
+    .map((request) => {
+      const { writes } = JSON.parse(request.body) as {
+        writes: {
+          updateMask: { fieldPaths: string[] };
+          update: {
+            fields: { bookMarked: { mapValue: { fields: Record<string, { booleanValue: boolean }> } } };
+          };
+        }[];
+      };
+      return [
+        writes[0]!.updateMask.fieldPaths[0],
+        writes[0]!.update.fields.bookMarked.mapValue.fields.abc123!.booleanValue,
+      ];
+    });
+
+describe('the bookmark state of a story', () => {
+  it.each([
+    [{ abc123: true }, true],
+    [{ abc123: 'true' }, false],
+    [{ other: true }, false],
+  ])('starts false, then shows the stored state of %j', async (bookMarked, stored) => {
+    const bloc = await detailsOf(bookMarked);
+    const seen = stateLog(bloc);
+    await vi.waitFor(() => expect(seen).toEqual([false, stored]));
+  });
+
+  it("two quick taps write true then false at this device's entry and end where they began", async () => {
+    const bloc = await detailsOf({});
+    await bloc.initDetails();
+    const seen = stateLog(bloc);
+    await Promise.all([bloc.handleBookMarkClick(), bloc.handleBookMarkClick()]);
+    expect(seen).toEqual([false, true, false]);
+    await vi.waitFor(() =>
+      expect(writtenValues()).toEqual([
+        ['bookMarked.abc123', true],
+        ['bookMarked.abc123', false],
+      ]),
+    );
+    // The entry stays, switched off, and the story leaves the bookmarks.
+    expect(await backend.storedFields('News_Content_New', 'story-001')).toMatchObject({
+      bookMarked: { mapValue: { fields: { abc123: { booleanValue: false } } } },
+    });
+  });
+
+  it('stays false and writes nothing without a device identifier', async () => {
+    installTestPlatform({
+      deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('abc123') },
+    });
+    const bloc = await detailsOf({ abc123: true });
+    await bloc.initDetails();
+    await bloc.handleBookMarkClick();
+    expect(bloc.isBookmarked.value).toBe(false);
+    expect(writtenValues()).toEqual([]);
+  });
+
+  it('stays false for a record without a bookmark map, and the check fails', async () => {
+    // The constructor's own check would fail unobserved, as it does in the app's guarded zone.
+    vi.spyOn(NewsDetailsBloC.prototype, 'initDetails').mockResolvedValueOnce();
+    const bloc = await detailsOf(null);
+    await expect(bloc.initDetails()).rejects.toThrow('bookMarked');
+    expect(bloc.isBookmarked.value).toBe(false);
+  });
+});

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
+import { installTestPlatform } from '../../test_support/platform';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { closedChannelMessage } from '../value_channel';
+import { ErrorLogger } from '../../utils/exception/error_logger';
+import { NewsListBloC, provideNewsListBloC } from './news_list_bloc';
+
+let backend: TestBackend;
+let reports: { text: string }[];
+const deviceId = 'ab-12';
+
+beforeAll(async () => {
+  backend = await startTestBackend('news-list-bloc');
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  reports = installTestPlatform({
+    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(deviceId) },
+  }).crashReports.reports;
+});
+
+const stories = (count: number) => Array.from({ length: count }, (_, index) => storyDocument(index + 1));
+const headings = (list: readonly NewsContentDataModel[] | undefined) =>
+  list?.map((story) => story.newsHeading);
+const queries = () => backend.requests.filter((request) => request.method === 'runQuery').length;
+
+/** A BloC whose first page has arrived. */
+async function loadedBloC(): Promise<NewsListBloC> {
+  const bloc = provideNewsListBloC();
+  await vi.waitFor(() => expect(queries()).toBe(1));
+  await vi.waitFor(() => expect(bloc.lastDocument !== null || bloc.isLoadedALl).toBe(true));
+  return bloc;
+}
+
+describe('NewsListBloC paging', () => {
+  it('pages 25 stories as 10, 10 and 5, ends on the empty page, then asks no more', async () => {
+    await backend.seed({ News_Content_New: stories(25) });
+    const bloc = await loadedBloC();
+    const sizes = [bloc.newsList.value?.length];
+    for (let page = 0; page < 3; page++) {
+      await bloc.loadNewsContents();
+      sizes.push(bloc.newsList.value?.length);
+    }
+    expect(sizes).toEqual([10, 20, 25, 25]);
+    expect(bloc.isLoadedALl).toBe(true);
+    expect(bloc.lastDocument).toBeNull();
+    expect(headings(bloc.newsList.value)?.slice(0, 2)).toEqual(['Story 25', 'Story 24']);
+    expect(headings(bloc.newsList.value)?.at(-1)).toBe('Story 1');
+
+    const published: number[] = [];
+    bloc.newsList.listen((list) => published.push(list.length));
+    await bloc.loadNewsContents();
+    expect(queries()).toBe(4);
+    expect(published).toEqual([25]);
+  });
+
+  it('ends at once on an empty collection', async () => {
+    await backend.seed({ News_Content_New: [] });
+    const bloc = await loadedBloC();
+    expect([bloc.newsList.value, bloc.isLoadedALl]).toEqual([[], true]);
+    await bloc.loadNewsContents();
+    expect(queries()).toBe(1);
+  });
+
+  it('keeps everything as it was after a malformed page, so the same page is asked again', async () => {
+    await backend.seed({
+      News_Content_New: [...stories(10), storyDocument(0, { newsId: 'broken', blinkText: undefined })],
+    });
+    const bloc = await loadedBloC();
+    const before = { list: bloc.newsList.value, last: bloc.lastDocument };
+    await expect(bloc.loadNewsContents()).rejects.toThrow('blinkText');
+    expect(bloc.newsList.value).toBe(before.list);
+    expect(bloc.lastDocument).toBe(before.last);
+    expect(bloc.isLoadedALl).toBe(false);
+
+    await backend.seed({ News_Content_New: [...stories(10), storyDocument(0, { newsId: 'mended' })] });
+    await bloc.loadNewsContents();
+    expect(bloc.newsList.value?.map((story) => story.newsId).slice(9)).toEqual(['story-001', 'mended']);
+    // A malformed document is the data's fault, not a failed query: the data layer reports nothing.
+    expect(reports).toEqual([]);
+  });
+
+  it('only raises the unreported closed-channel error when a page arrives after release', async () => {
+    await backend.seed({ News_Content_New: stories(3) });
+    const bloc = await loadedBloC();
+    bloc.dispose();
+    const late = bloc.loadNewsContents();
+    await expect(late).rejects.toThrow(closedChannelMessage);
+    await ErrorLogger.instance.recordError(await late.catch((error: unknown) => error));
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('likes', () => {
+  const likesOf = async (id: string) => (await backend.storedFields('News_Content_New', id)).newsLikes;
+
+  it("writes true then false at this device's entry, with counts and the liked test following", async () => {
+    await backend.seed({
+      News_Content_New: [storyDocument(1, { newsLikes: { other: true, third: false, fourth: 'true' } })],
+    });
+    const bloc = await loadedBloC();
+    const story = bloc.newsList.value![0]!;
+    expect([await bloc.getLikeCount(story), await bloc.checkIsLiked(story)]).toEqual([1, false]);
+
+    expect(await bloc.handlePostLike(story)).toBe(true);
+    expect([await bloc.getLikeCount(story), await bloc.checkIsLiked(story)]).toEqual([2, true]);
+    await vi.waitFor(async () =>
+      expect(await likesOf(story.newsId)).toEqual({
+        mapValue: {
+          fields: {
+            other: { booleanValue: true },
+            third: { booleanValue: false },
+            fourth: { stringValue: 'true' },
+            'ab-12': { booleanValue: true },
+          },
+        },
+      }),
+    );
+
+    await bloc.handlePostLike(story);
+    expect([await bloc.getLikeCount(story), await bloc.checkIsLiked(story)]).toEqual([1, false]);
+    await vi.waitFor(async () =>
+      expect((await likesOf(story.newsId)) as unknown).toMatchObject({
+        mapValue: { fields: { 'ab-12': { booleanValue: false }, other: { booleanValue: true } } },
+      }),
+    );
+    const masks = backend.requests
+      .filter((request) => request.method === 'commit')
+      .map(
+        (request) =>
+          (JSON.parse(request.body) as { writes: { updateMask: unknown }[] }).writes[0]?.updateMask,
+      );
+    expect(masks).toEqual([{ fieldPaths: ['newsLikes.`ab-12`'] }, { fieldPaths: ['newsLikes.`ab-12`'] }]);
+  });
+
+  it.each([
+    ['an entry that holds false', { 'ab-12': false }],
+    ['an entry that is not a boolean', { 'ab-12': 1 }],
+  ])('counts %s as not liked, and a tap likes', async (_case, newsLikes) => {
+    await backend.seed({ News_Content_New: [storyDocument(1, { newsLikes })] });
+    const bloc = await loadedBloC();
+    const story = bloc.newsList.value![0]!;
+    expect(await bloc.checkIsLiked(story)).toBe(false);
+    await bloc.handlePostLike(story);
+    expect(await bloc.checkIsLiked(story)).toBe(true);
+  });
+
+  it('counts 0 for a record without a likes map, fails its liked test, and fails a like without writing', async () => {
+    await backend.seed({ News_Content_New: [storyDocument(1, { newsLikes: null })] });
+    const bloc = await loadedBloC();
+    const story = bloc.newsList.value![0]!;
+    expect(await bloc.getLikeCount(story)).toBe(0);
+    await expect(bloc.checkIsLiked(story)).rejects.toThrow('no likes map');
+    await expect(bloc.handlePostLike(story)).rejects.toThrow('no likes map');
+    expect(backend.requests.filter((request) => request.method === 'commit')).toEqual([]);
+  });
+
+  it('never writes without a device identifier: a like fails and the liked test is false', async () => {
+    installTestPlatform({ deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('kept') } });
+    await backend.seed({ News_Content_New: [storyDocument(1, { newsLikes: { other: true } })] });
+    const bloc = await loadedBloC();
+    const story = bloc.newsList.value![0]!;
+    expect(await bloc.checkIsLiked(story)).toBe(false);
+    await expect(bloc.handlePostLike(story)).rejects.toThrow('no identifier');
+    expect(backend.requests.filter((request) => request.method === 'commit')).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { provideNewsListRepository } from '../../repository/repository_provider';
+import { NewsLikeOperations } from '../likes/news_like_operations';
+import { ValueChannel } from '../value_channel';
+
+/** The latest stories, newest first, growing ten at a time as the reader scrolls. */
+export class NewsListBloC extends NewsLikeOperations {
+  /** Every story loaded so far; each publication is a new list. */
+  readonly newsList = new ValueChannel<readonly NewsContentDataModel[]>([]);
+  /** The last document of the last non-empty page: where the next page starts. */
+  lastDocument: QueryDocumentSnapshot | null = null;
+  /** True once a page came back empty; no page is asked for after that. */
+  isLoadedALl = false;
+
+  constructor(private readonly repository: NewsListRepository) {
+    super();
+    void this.initDetails();
+  }
+
+  async initDetails(): Promise<void> {
+    await this.loadNewsContents();
+  }
+
+  /**
+   * Appends the next page. A failure leaves the list and the continuation point as they were,
+   * so the next call asks for the same page again.
+   */
+  async loadNewsContents(): Promise<void> {
+    if (this.isLoadedALl) return;
+    // Read before waiting: overlapping calls start from the same list and fetch the same page.
+    const loaded = this.newsList.value ?? [];
+    const page = await this.repository.loadNewsContents(this.lastDocument);
+    // 1. list, 2. continuation point: together, with no wait between them.
+    this.newsList.add([...loaded, ...page.newsList]);
+    this.lastDocument = page.lastDocument;
+    this.isLoadedALl = page.isLoadedALl;
+  }
+
+  dispose(): void {
+    this.newsList.close();
+  }
+}
+
+export function provideNewsListBloC(): NewsListBloC {
+  return new NewsListBloC(provideNewsListRepository());
+}

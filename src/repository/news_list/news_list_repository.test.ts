@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
+import { installTestPlatform } from '../../test_support/platform';
+import {
+  provideCategoryRepository,
+  provideMagazineRepository,
+  provideNewsListRepository,
+} from '../repository_provider';
+
+let backend: TestBackend;
+const deviceId = 'ab-12';
+
+beforeAll(async () => {
+  backend = await startTestBackend('repositories');
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  installTestPlatform({ deviceInfo: { platform: () => 'ios', identifier: () => Promise.resolve(deviceId) } });
+});
+
+const ids = (list: { newsId: string }[]) => list.map((story) => story.newsId);
+
+describe('the bookmark scan', () => {
+  it('lists, newest first, only the stories whose entry for this device is exactly true', async () => {
+    await backend.seed({
+      News_Content_New: [
+        storyDocument(1, { bookMarked: { 'ab-12': true } }),
+        storyDocument(2, { bookMarked: { 'ab-12': 'true' } }),
+        storyDocument(3, { bookMarked: { 'ab-12': false, other: true } }),
+        storyDocument(4, { bookMarked: {} }),
+        storyDocument(5, { bookMarked: { 'ab-12': true } }),
+        // Malformed, but not bookmarked here: never converted, so it spoils nothing.
+        storyDocument(6, { bookMarked: { other: true }, blinkText: undefined, newsHeading: 7 }),
+      ],
+    });
+    expect(ids(await provideNewsListRepository().getBookmarkedNews())).toEqual(['story-005', 'story-001']);
+  });
+
+  it.each([
+    ['without a "bookMarked" key', { bookMarked: undefined }],
+    ['whose "bookMarked" is null', { bookMarked: null }],
+    ['whose "bookMarked" is a text', { bookMarked: 'ab-12' }],
+  ])('fails for a story %s', async (_case, overrides) => {
+    await backend.seed({
+      News_Content_New: [storyDocument(1, { bookMarked: { 'ab-12': true } }), storyDocument(2, overrides)],
+    });
+    await expect(provideNewsListRepository().getBookmarkedNews()).rejects.toThrow('bookMarked');
+  });
+
+  it('asks nothing and lists nothing without a device identifier', async () => {
+    installTestPlatform({ deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('x') } });
+    await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { x: true } })] });
+    expect(await provideNewsListRepository().getBookmarkedNews()).toEqual([]);
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('story lists', () => {
+  it("gives the breaking stories, newest first, and a category's stories", async () => {
+    await backend.seed({
+      News_Content_New: [
+        storyDocument(1, { isBreakingNews: true, newsCategory: 'cat-india' }),
+        storyDocument(2),
+        storyDocument(3, { isBreakingNews: true }),
+        // The text "true" is not the boolean the filter asks for.
+        storyDocument(4, { isBreakingNews: 'true' }),
+      ],
+    });
+    const repository = provideNewsListRepository();
+    expect(ids(await repository.loadBreakingNewsContents())).toEqual(['story-003', 'story-001']);
+    expect(ids(await repository.loadNewsContentsByCategory('cat-india'))).toEqual(['story-001']);
+    expect(await repository.loadNewsContentsByCategory('cat-none')).toEqual([]);
+  });
+
+  it('pages with a continuation point and ends only on an empty page', async () => {
+    await backend.seed({
+      News_Content_New: Array.from({ length: 12 }, (_, index) => storyDocument(index + 1)),
+    });
+    const repository = provideNewsListRepository();
+    const first = await repository.loadNewsContents(null);
+    expect([first.newsList.length, first.lastDocument?.id, first.isLoadedALl]).toEqual([
+      10,
+      'story-003',
+      false,
+    ]);
+    const second = await repository.loadNewsContents(first.lastDocument);
+    expect([ids(second.newsList), second.lastDocument?.id, second.isLoadedALl]).toEqual([
+      ['story-002', 'story-001'],
+      'story-001',
+      false,
+    ]);
+    const third = await repository.loadNewsContents(second.lastDocument);
+    expect(third).toEqual({ newsList: [], lastDocument: null, isLoadedALl: true });
+  });
+});
+
+describe('categories and magazines', () => {
+  it('gives the active ones in their order', async () => {
+    const category = (id: string, index: number, categoryStatus = 'Active') => ({
+      id,
+      data: {
+        categoryId: id,
+        categoryName: `Name of ${id}`,
+        categoryStatus,
+        updateTimeStamp: { $timestamp: '2026-12-01T00:00:00Z' },
+        newsDisplayIndex: index,
+      },
+    });
+    const magazine = (id: string, day: number, status = 'Active') => ({
+      id,
+      data: {
+        magazineId: id,
+        name: `Issue ${id}`,
+        magazineType: 'Weekly',
+        coverPhoto: `/demo/media/${id}.png`,
+        magazineLink: `/demo/media/${id}.pdf`,
+        status,
+        updateAt: { $timestamp: `2026-12-${String(day).padStart(2, '0')}T00:00:00Z` },
+      },
+    });
+    await backend.seed({
+      News_Category_New: [
+        category('sports', 3),
+        category('kerala', 1),
+        category('old', 2, 'Inactive'),
+        category('india', 2),
+      ],
+      Magazine_Collections: [magazine('m1', 1), magazine('m3', 3), magazine('m2', 2, 'Hidden')],
+    });
+    const categories = await provideCategoryRepository().loadActiveCategories();
+    expect(categories.map((entry) => entry.categoryId)).toEqual(['kerala', 'india', 'sports']);
+    const magazines = await provideMagazineRepository().loadActiveMagazines();
+    expect(magazines.map((entry) => entry.name)).toEqual(['Issue m3', 'Issue m1']);
+  });
+});

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend } from '../test_support/demo_backend';
+import { installTestPlatform } from '../test_support/platform';
+import {
+  provideCategoryRepository,
+  provideMagazineRepository,
+  provideNewsListRepository,
+} from '../repository/repository_provider';
+import { CustomException } from '../utils/exception/custom_exception';
+
+let reports: { text: string }[];
+
+// A server that went away: every request of the client is refused.
+beforeAll(async () => {
+  const backend = await startTestBackend('gone');
+  await backend.close();
+});
+afterAll(() => {});
+beforeEach(() => {
+  reports = installTestPlatform({
+    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve('ab-12') },
+  }).crashReports.reports;
+});
+
+describe('when the database does not answer', () => {
+  it.each([
+    [
+      'the first page',
+      () => provideNewsListRepository().loadNewsContents(null),
+      'Failed to fetch news contents.',
+    ],
+    [
+      'the breaking stories',
+      () => provideNewsListRepository().loadBreakingNewsContents(),
+      'Failed to fetch news contents.',
+    ],
+    [
+      "a category's stories",
+      () => provideNewsListRepository().loadNewsContentsByCategory('cat-kerala'),
+      'Failed to fetch news contents by category id. cat-kerala',
+    ],
+    [
+      'the bookmarks',
+      () => provideNewsListRepository().getBookmarkedNews(),
+      'Failed to fetch bookmarked news contents.',
+    ],
+  ])('%s fails with the reported exception', async (_case, load, message) => {
+    const failure: unknown = await load().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CustomException);
+    expect((failure as CustomException).message).toBe(message);
+    expect(String(failure)).toMatch(new RegExp(`^FirebaseError: .+ : ${message.replace(/\./g, '\\.')}$`));
+    expect(reports.map((report) => report.text)).toEqual([String(failure)]);
+  });
+
+  it.each([
+    [
+      'categories',
+      () => provideCategoryRepository().loadActiveCategories(),
+      'Failed to fetch news category.',
+    ],
+    ['magazines', () => provideMagazineRepository().loadActiveMagazines(), 'Failed to fetch magazine list.'],
+  ])('%s come back empty, reported once', async (_case, load, message) => {
+    expect(await load()).toEqual([]);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.text.endsWith(` : ${message}`)).toBe(true);
+  });
+});

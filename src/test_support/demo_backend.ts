@@ -1,0 +1,106 @@
+// Runs the demo back end for a test file and points the default Firebase app's database at it,
+// so data-layer tests go through the real lite client, as the app does.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore/lite';
+import { createDemoBackend, type RunningDemoServer } from '../../demo/firestore_server.ts';
+
+export type Content = Record<string, { id: string; data: Record<string, unknown> }[]>;
+
+export interface TestBackend {
+  projectId: string;
+  /** Replaces the project's dataset. */
+  seed(content: Content): Promise<void>;
+  /** One stored document as the server keeps it, in plain JSON. */
+  storedFields(collection: string, id: string): Promise<Record<string, unknown>>;
+  /** Every request body the server received since the last seed, by method (runQuery, commit, ...). */
+  requests: { method: string; body: string }[];
+  close(): Promise<void>;
+}
+
+/** Starts a server on a free port and makes the default app read from it. Call once per test file. */
+export async function startTestBackend(projectId = 'unit-tests'): Promise<TestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'reader-unit-'));
+  const backend = createDemoBackend({ dataDir });
+  const server: RunningDemoServer = await backend.listen(0);
+  const requests: { method: string; body: string }[] = [];
+  // Count what the client sends: the number of queries is part of what the data layer promises.
+  const plainFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const method = /:(\w+)(\?|$)/.exec(url)?.[1];
+    if (method && url.startsWith(server.origin) && !url.includes('/demo/')) {
+      requests.push({ method, body: String(init?.body ?? '') });
+    }
+    return plainFetch(input, init);
+  };
+  setLogLevel('silent');
+  connectFirestoreEmulator(
+    getFirestore(initializeApp({ projectId, apiKey: 'unit-tests' })),
+    '127.0.0.1',
+    server.port,
+  );
+  return {
+    projectId,
+    requests,
+    async seed(content) {
+      const answer = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {
+        method: 'POST',
+        body: JSON.stringify(content),
+      });
+      if (!answer.ok) throw new Error(`seed refused: ${await answer.text()}`);
+      requests.length = 0;
+    },
+    async storedFields(collection, id) {
+      const answer = await plainFetch(
+        `${server.origin}/v1/projects/${projectId}/databases/(default)/documents:batchGet`,
+        {
+          method: 'POST',
+          body: JSON.stringify({
+            documents: [`projects/${projectId}/databases/(default)/documents/${collection}/${id}`],
+          }),
+        },
+      );
+      const [entry] = (await answer.json()) as { found?: { fields: Record<string, unknown> } }[];
+      if (!entry?.found) throw new Error(`${collection}/${id} is not stored`);
+      return entry.found.fields;
+    },
+    async close() {
+      globalThis.fetch = plainFetch;
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A story document in the seed form; `overrides` replace or (with undefined) remove keys. */
+export function storyDocument(
+  index: number,
+  overrides: Record<string, unknown> = {},
+): { id: string; data: Record<string, unknown> } {
+  const id = (overrides.newsId as string | undefined) ?? `story-${String(index).padStart(3, '0')}`;
+  const full: Record<string, unknown> = {
+    newsMediaData: [{ fileUrl: `/demo/media/story-${index}.svg`, filePath: '' }],
+    publisherDetails: { name: 'Staff Reporter', photo: '' },
+    newsId: id,
+    newsHeading: `Story ${index}`,
+    newsDescription: `Text of story ${index}.`,
+    newsStatus: 'Active',
+    // A later index is a newer story.
+    timestamp: { $timestamp: new Date(Date.UTC(2026, 11, 1) + index * 60_000).toISOString() },
+    newsType: 'Image',
+    newsCategory: 'cat-kerala',
+    uploaderId: 'editor-1',
+    newsUrl: '',
+    blinkText: '',
+    newsLikes: {},
+    bookMarked: {},
+    isAdvertisement: false,
+    isBreakingNews: false,
+    ...overrides,
+  };
+  const data = Object.fromEntries(Object.entries(full).filter(([, value]) => value !== undefined));
+  return { id, data };
+}
