@@ -1,0 +1,128 @@
+// The story queries of the app, through its own repository and the real lite client, against the demo
+// back end with 1,000 and 10,000 stories; and the cost of turning documents into records.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { initializeApp } from 'firebase/app';
+import { collection, connectFirestoreEmulator, getDocs, getFirestore } from 'firebase/firestore/lite';
+import { createDemoBackend } from '../demo/firestore_server.ts';
+import { NewsContentDataModel } from '../src/models/news_content_data_model.ts';
+import { BrowserCrashReports } from '../src/platform/crash_reports/web.ts';
+import { installPlatform, type Platform } from '../src/platform/platform.ts';
+import { provideNewsListRepository } from '../src/repository/repository_provider.ts';
+
+const deviceId = 'bench-device';
+const runs = 7;
+
+let bytes = 0;
+let documents = 0;
+const plainFetch = globalThis.fetch;
+globalThis.fetch = async (input, init) => {
+  const answer = await plainFetch(input, init);
+  const body = await answer.clone().text();
+  bytes += Buffer.byteLength(body);
+  documents += (body.match(/"document":/g) ?? []).length;
+  return answer;
+};
+
+function story(index: number) {
+  const id = `story-${String(index).padStart(5, '0')}`;
+  return {
+    id,
+    data: {
+      newsMediaData: [{ fileUrl: `/demo/media/story-${index % 30}.svg`, filePath: '' }],
+      publisherDetails: { name: 'Staff Reporter', photo: '/demo/media/publisher-1.svg' },
+      newsId: id,
+      newsHeading: `Heading of story ${index}, as long as a heading usually is`,
+      newsDescription: 'A paragraph of the story. '.repeat(8),
+      newsStatus: 'Active',
+      timestamp: { $timestamp: new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString() },
+      newsType: 'Image',
+      newsCategory: `cat-${index % 4}`,
+      uploaderId: 'editor-1',
+      newsUrl: '',
+      blinkText: '',
+      newsLikes: { [`device-${index % 7}`]: true },
+      bookMarked: index % 50 === 0 ? { [deviceId]: true } : {},
+      isAdvertisement: false,
+      isBreakingNews: index % 100 === 0,
+    },
+  };
+}
+
+interface Figure {
+  ms: number;
+  documents: number;
+  bytes: number;
+}
+
+/** Median time of `runs` runs; documents and bytes of the last. */
+async function measure(work: () => Promise<unknown>): Promise<Figure> {
+  await work(); // warm-up
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    bytes = 0;
+    documents = 0;
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[Math.floor(runs / 2)]!, documents, bytes };
+}
+
+const show = (figure: Figure) =>
+  `${figure.ms.toFixed(1).padStart(7)} ms  ${String(figure.documents).padStart(6)} documents  ${(figure.bytes / 1024).toFixed(1).padStart(8)} KiB`;
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-news-'));
+  const server = await createDemoBackend({ dataDir }).listen(0);
+  const projectId = 'bench-news';
+  const db = getFirestore(initializeApp({ projectId, apiKey: 'bench' }));
+  connectFirestoreEmulator(db, '127.0.0.1', server.port);
+  installPlatform({
+    crashReports: new BrowserCrashReports(),
+    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(deviceId) },
+  } as Platform);
+  const results = new Map<number, Record<string, Figure>>();
+  try {
+    for (const size of [1_000, 10_000]) {
+      const seed = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {
+        method: 'POST',
+        body: JSON.stringify({ News_Content_New: Array.from({ length: size }, (_, index) => story(index)) }),
+      });
+      if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+      const repository = provideNewsListRepository();
+      const first = await repository.loadNewsContents(null);
+      const figures = {
+        'first page': await measure(() => provideNewsListRepository().loadNewsContents(null)),
+        'next page': await measure(() => provideNewsListRepository().loadNewsContents(first.lastDocument)),
+        'bookmark scan': await measure(() => provideNewsListRepository().getBookmarkedNews()),
+      };
+      results.set(size, figures);
+      console.log(`${size} stories in the collection:`);
+      for (const [name, figure] of Object.entries(figures))
+        console.log(`  ${name.padEnd(14)} ${show(figure)}`);
+    }
+    console.log('growth from 1,000 to 10,000 stories (time, documents read):');
+    for (const name of Object.keys(results.get(1_000)!)) {
+      const small = results.get(1_000)![name]!;
+      const large = results.get(10_000)![name]!;
+      console.log(
+        `  ${name.padEnd(14)} x${(large.ms / small.ms).toFixed(1)} time, x${(large.documents / Math.max(1, small.documents)).toFixed(1)} documents`,
+      );
+    }
+
+    // Conversion alone: 10,000 real snapshots, already fetched.
+    const snapshot = await getDocs(collection(db, 'News_Content_New'));
+    const conversion = await measure(async () => {
+      for (const document of snapshot.docs) NewsContentDataModel.fromDoc(document);
+    });
+    console.log(
+      `converting ${snapshot.size} story documents: ${conversion.ms.toFixed(1)} ms (${((conversion.ms * 1000) / snapshot.size).toFixed(2)} µs each)`,
+    );
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
