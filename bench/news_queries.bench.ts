@@ -83,7 +83,8 @@ export async function run(): Promise<void> {
   installPlatform({
     crashReports: new BrowserCrashReports(),
     deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(deviceId) },
-  } as Platform);
+    // The queries read only the device; no other facility is reached here.
+  } as unknown as Platform);
   const results = new Map<number, Record<string, Figure>>();
   try {
     for (const size of [1_000, 10_000]) {
