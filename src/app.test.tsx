@@ -48,6 +48,9 @@ vi.mock('./platform/select_platform', () => ({
           return Promise.resolve();
         },
       },
+      preferences: { get: () => Promise.resolve(null), set: () => Promise.resolve() },
+      processExit: { exit: () => {} },
+      systemBack: { listen: () => () => {} },
       remoteConfig: () =>
         ({
           ensureInitialized: () => {

@@ -6,7 +6,6 @@ import { FlavorBanner } from './flavor_banner';
 import { OverlayLayer } from './components/ui/overlay_layer';
 import { initializeFirebaseApp } from './platform/firebase_app';
 import { installPlatform, platform } from './platform/platform';
-import { DevicePreferences } from './platform/preferences/capacitor';
 import { selectPlatform } from './platform/select_platform';
 import { silenceDebugPrint } from './utils/extension/debug_print';
 import { ErrorLogger } from './utils/exception/error_logger';
@@ -27,7 +26,7 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   // 2. The default Firebase app.
   await initializeFirebaseApp();
   // 3. Localisation: the locale saved by an earlier run, else the device's.
-  const localization = await initLocalization(new DevicePreferences());
+  const localization = await initLocalization(platform().preferences);
   // 4. Again: the platform hands back the app that exists.
   await initializeFirebaseApp();
   // 5. Remote Config of the default app; its settings and syncing belong to the configuration repository.

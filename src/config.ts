@@ -3,6 +3,7 @@ import type { AdIdProvider } from './platform/ads/types';
 import { platform } from './platform/platform';
 import { AppAdIdManager, TestAdIdManager } from './utils/ads/app_ad_id_manager';
 import { GlobalKey } from './utils/extension/global_key';
+import type { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
 
 export enum AppMode {
   release = 'AppMode.release',
@@ -66,7 +67,7 @@ export function setCurrentFlavor(flavor: Production): void {
 }
 
 /** The root navigator's state, for code that must reach the navigator from outside a screen. */
-export const navigatorKey = new GlobalKey<unknown>();
+export const navigatorKey = new GlobalKey<{ readonly darkThemeProvider: DarkThemeProvider }>();
 
 let _adIdManager: AdIdProvider | undefined;
 

@@ -2,7 +2,10 @@ import type { Ads } from './ads/types';
 import type { CrashReports } from './crash_reports/types';
 import type { DeviceInfo } from './device_info/types';
 import type { Messaging } from './messaging/types';
+import type { Preferences } from './preferences/types';
+import type { ProcessExit } from './process_exit/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { SystemBack } from './system_back/types';
 import type { UrlOpener } from './url_opener/types';
 
 /** Every outside facility the app uses, chosen once at start-up. */
@@ -12,6 +15,9 @@ export interface Platform {
   urlOpener: UrlOpener;
   messaging: Messaging;
   ads: Ads;
+  preferences: Preferences;
+  processExit: ProcessExit;
+  systemBack: SystemBack;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

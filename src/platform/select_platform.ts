@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { hasFirebaseSettings } from './firebase_app';
 import type { Platform } from './platform';
+import { DevicePreferences } from './preferences/capacitor';
 import type { RemoteConfigClient } from './remote_config/types';
 
 /**
@@ -10,12 +11,14 @@ import type { RemoteConfigClient } from './remote_config/types';
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
   const remoteConfig = await selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [crash, device, url, messaging, ads] = await Promise.all([
+    const [crash, device, url, messaging, ads, exit, back] = await Promise.all([
       import('./crash_reports/native'),
       import('./device_info/native'),
       import('./url_opener/native'),
       import('./messaging/native'),
       import('./ads/native'),
+      import('./process_exit/native'),
+      import('./system_back/native'),
     ]);
     return {
       crashReports: new crash.NativeCrashReports(),
@@ -23,15 +26,20 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       urlOpener: new url.NativeUrlOpener(),
       messaging: new messaging.NativeMessaging(),
       ads: new ads.NativeAds(),
+      preferences: new DevicePreferences(),
+      processExit: new exit.NativeProcessExit(),
+      systemBack: new back.NativeSystemBack(),
       remoteConfig,
     };
   }
-  const [crash, device, url, messaging, ads] = await Promise.all([
+  const [crash, device, url, messaging, ads, exit, back] = await Promise.all([
     import('./crash_reports/web'),
     import('./device_info/web'),
     import('./url_opener/web'),
     import('./messaging/web'),
     import('./ads/web'),
+    import('./process_exit/web'),
+    import('./system_back/web'),
   ]);
   return {
     crashReports: new crash.BrowserCrashReports(),
@@ -39,6 +47,9 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     urlOpener: new url.BrowserUrlOpener(),
     messaging: new messaging.BrowserMessaging(),
     ads: new ads.BrowserAds(),
+    preferences: new DevicePreferences(),
+    processExit: new exit.BrowserProcessExit(),
+    systemBack: new back.BrowserSystemBack(),
     remoteConfig,
   };
 }

@@ -23,8 +23,24 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): {
       subscribeToTopic: () => Promise.resolve(),
     },
     ads: { initialize: () => Promise.resolve(), initializedNetworks: [] },
+    preferences: memoryPreferences(),
+    processExit: { exit: unused('processExit') },
+    systemBack: { listen: () => () => {} },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
   });
   return { crashReports };
+}
+
+/** Preferences kept in memory for one test. */
+export function memoryPreferences(): Platform['preferences'] & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+  };
 }

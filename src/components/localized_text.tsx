@@ -1,0 +1,29 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { TextStyles } from '../utils/theme/text_styles';
+import { getLocalizeString } from '../utils/localization/get_localize_string';
+
+export interface LocalizedTextProps {
+  /** Localisation key of the text. */
+  text: string;
+  style?: CSSProperties;
+  textAlign?: CSSProperties['textAlign'];
+  upperCase?: boolean;
+}
+
+/** A text shown by localisation key. */
+export function LocalizedText({
+  text,
+  style,
+  textAlign = 'left',
+  upperCase = false,
+}: LocalizedTextProps): ReactNode {
+  // Redraws when the language changes.
+  useTranslation();
+  const shown = getLocalizeString(text);
+  return (
+    <span style={{ ...(style ?? TextStyles.valueRegularStyle()), textAlign, display: 'block' }}>
+      {upperCase ? shown.toLocaleUpperCase() : shown}
+    </span>
+  );
+}
