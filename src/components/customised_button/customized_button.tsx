@@ -1,0 +1,76 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { brandColor } from '../../utils/theme/colors';
+import { h, r, w } from '../../utils/theme/design_units';
+import { LocalizedText } from '../localized_text';
+import { TapAbleWidget } from '../ui/tap_able_widget';
+
+/** The looks of a `CustomizedButton`; the button picks the look by the member's position. */
+export enum ButtonDecoration {
+  none = 'ButtonDecoration.none',
+  bordered = 'ButtonDecoration.bordered',
+  filled = 'ButtonDecoration.filled',
+  borderedShadow = 'ButtonDecoration.borderedShadow',
+  filledShadow = 'ButtonDecoration.filledShadow',
+}
+
+// The buttons' corner radius is not scaled with the screen.
+const cornerRadius = 8;
+
+/** The soft shadow below a button. */
+export function _boxShadow(): string {
+  return `0 0 ${r(1)} ${r(1)} rgb(185 185 185 / 0.5)`;
+}
+
+/** The look of a decoration, by its position among the members. */
+export function _buttonDecoration(decoration: ButtonDecoration): CSSProperties {
+  // White stays white in dark mode: the bordered look is the same in both.
+  const bordered: CSSProperties = {
+    background: '#FFFFFF',
+    border: `1px solid ${brandColor}`,
+    borderRadius: cornerRadius,
+  };
+  const filled: CSSProperties = { background: brandColor, border: 'none', borderRadius: cornerRadius };
+  switch (Object.values(ButtonDecoration).indexOf(decoration)) {
+    case 1:
+      return bordered;
+    case 2:
+      return filled;
+    case 3:
+      return { ...bordered, boxShadow: _boxShadow() };
+    case 4:
+      return { ...filled, boxShadow: _boxShadow() };
+    default:
+      return { background: 'transparent', border: 'none', borderRadius: 0 };
+  }
+}
+
+export interface CustomizedButtonProps {
+  /** Localisation key of the label. */
+  label: string;
+  onTap: () => void;
+  labelStyle: CSSProperties;
+  decoration: ButtonDecoration;
+}
+
+/** A wide rounded text button; its action runs after the press animation. */
+export function CustomizedButton({ label, onTap, labelStyle, decoration }: CustomizedButtonProps): ReactNode {
+  return (
+    <TapAbleWidget onTap={onTap}>
+      <span
+        style={{
+          ..._buttonDecoration(decoration),
+          display: 'flex',
+          alignItems: 'center',
+          width: w(360),
+          maxWidth: '100%',
+          height: h(44),
+          padding: `0 ${w(8)}`,
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <LocalizedText text={label} style={labelStyle} textAlign="center" upperCase />
+        </span>
+      </span>
+    </TapAbleWidget>
+  );
+}
