@@ -9,6 +9,10 @@ export interface AppUnderTest {
   seed(content: Content): Promise<void>;
   /** Opens the app on the test's project. */
   open(): Promise<void>;
+  /** Answers the remote configuration with these values; `null` makes every fetch fail. */
+  remoteConfig(values: Record<string, unknown> | null): Promise<void>;
+  /** Opens the app and waits for the root screen behind the splash. */
+  openAtRoot(): Promise<void>;
   /** What the browser stand-in of crash reports received. */
   crashReports: string[];
   /** Errors nothing caught. */
@@ -41,6 +45,16 @@ export const test = base.extend<{ app: AppUnderTest }>({
       },
       async open() {
         await page.goto('/');
+      },
+      async remoteConfig(values) {
+        await page.unroute('**/demo/remote-config.json');
+        await page.route('**/demo/remote-config.json', (route) =>
+          values === null ? route.abort('internetdisconnected') : route.fulfill({ json: values }),
+        );
+      },
+      async openAtRoot() {
+        await page.goto('/');
+        await expect(page.getByRole('navigation')).toBeVisible({ timeout: 10_000 });
       },
     };
     await app.seed({ News_Content_New: [], News_Category_New: [], Magazine_Collections: [] });

@@ -39,7 +39,11 @@ vi.mock('./platform/select_platform', () => ({
         },
         requestPermission: () => Promise.resolve(),
         subscribeToTopic: () => Promise.resolve(),
+        getInitialMessage: () => Promise.resolve(null),
+        onForegroundMessage: () => () => {},
+        onNotificationTap: () => () => {},
       },
+      deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
       ads: {
         initializedNetworks: [],
         initialize: (settings) => {
@@ -51,16 +55,24 @@ vi.mock('./platform/select_platform', () => ({
       preferences: { get: () => Promise.resolve(null), set: () => Promise.resolve() },
       processExit: { exit: () => {} },
       systemBack: { listen: () => () => {} },
-      remoteConfig: () =>
-        ({
-          ensureInitialized: () => {
-            log.push('remote config');
-            return Promise.resolve();
-          },
-        }) as unknown as ReturnType<Platform['remoteConfig']>,
+      remoteConfig: () => remoteConfig,
     });
   },
 }));
+
+// Remote Config as a device that fetched a moment ago: the splash screen's sync fetches nothing.
+const remoteConfig: ReturnType<Platform['remoteConfig']> = {
+  ensureInitialized: () => {
+    log.push('remote config');
+    return Promise.resolve();
+  },
+  setSettings: () => Promise.resolve(),
+  fetchTimeMillis: Date.now(),
+  lastFetchStatus: 'success',
+  fetch: () => Promise.resolve(),
+  activate: () => Promise.resolve(false),
+  getValue: () => undefined,
+};
 
 beforeEach(() => {
   log.length = 0;
@@ -85,7 +97,8 @@ async function importMain(root: HTMLElement) {
 describe('start-up', () => {
   it('brings the services up in their order and attaches the root view last', async () => {
     const root = await start();
-    expect(log).toEqual([
+    // The splash screen's own configuration set-up comes after.
+    expect(log.slice(0, 7)).toEqual([
       'platform',
       'firebase app',
       'localisation',
@@ -94,7 +107,7 @@ describe('start-up', () => {
       'ads',
       'background handler',
     ]);
-    expect(root.querySelector('.app-root')).not.toBeNull();
+    expect(root.querySelector('.splash-page')).not.toBeNull();
   });
 
   it('gives the ad layer the production identifiers and the settings of the phone it runs on', async () => {

@@ -1,9 +1,7 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { AppMode, Config, adIdManager } from './config';
-import { FlavorBanner } from './flavor_banner';
-import { OverlayLayer } from './components/ui/overlay_layer';
+import { AppMode, Config, adIdManager, navigatorKey } from './config';
 import { initializeFirebaseApp } from './platform/firebase_app';
 import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
@@ -18,6 +16,17 @@ import {
 import { initLocalization } from './utils/localization/localization';
 import { firebaseMessagingBackgroundHandler } from './utils/notification/firebase_messaging_background_handler';
 import type { i18n } from 'i18next';
+import { AppBloc } from './bloc/app_bloc';
+import { BlocProvider } from './bloc/bloc_provider';
+import { NavigatorHost } from './components/navigator/navigator';
+import { OverlayLayer } from './components/ui/overlay_layer';
+import { FlavorBanner } from './flavor_banner';
+import { generatedRoutes, routes } from './routes';
+import { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
+import { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
+import { DeeplinkNavigator } from './utils/deeplink/deeplink_navigator';
+import { NotificationsHandler } from './utils/notification/notifications_handler';
+import { installScreenSizeAdapter } from './utils/theme/design_units';
 
 /** Brings the platform services up in a fixed order, each step waiting for the one before. */
 export async function initApp(rootElement: HTMLElement = document.getElementById('root')!): Promise<void> {
@@ -76,14 +85,80 @@ function LocalizationLayer({
   return <I18nextProvider i18n={localization}>{children}</I18nextProvider>;
 }
 
-/** The outermost view: the screens, and above them the overlay layer. */
+export const themeChangeMillis = 200;
+
+interface MyAppState {
+  darkThemeProvider: DarkThemeProvider;
+  notificationsHandler?: NotificationsHandler;
+  deeplinkHandler?: DeeplinkHandler;
+}
+
+/** Permission, then the push and link handlers over one shared navigator. */
+async function setUpHandlers(state: MyAppState): Promise<void> {
+  const messaging = platform().messaging;
+  await messaging.requestPermission().catch(() => {
+    // Whatever the answer, set-up goes on.
+  });
+  const deeplinkNavigator = new DeeplinkNavigator();
+  state.notificationsHandler = new NotificationsHandler(messaging, deeplinkNavigator);
+  state.notificationsHandler.setup();
+  state.deeplinkHandler = new DeeplinkHandler(deeplinkNavigator);
+  await state.deeplinkHandler.setup();
+}
+
+/** The saved mode; the app draws light until it is read. */
+async function restoreTheme(provider: DarkThemeProvider): Promise<void> {
+  provider.darkTheme = await provider.darkThemePreference.getTheme().catch(() => false);
+}
+
+/** Shows the colours of the mode; a change fades over 200 ms. */
+function applyTheme(darkTheme: boolean, root: HTMLElement = document.documentElement): () => void {
+  const wanted = darkTheme ? 'dark' : 'light';
+  if (root.dataset.theme === wanted) return () => {};
+  const first = root.dataset.theme === undefined;
+  root.dataset.theme = wanted;
+  if (first) return () => {};
+  root.classList.add('theme-changing');
+  const timer = setTimeout(() => root.classList.remove('theme-changing'), themeChangeMillis);
+  return () => clearTimeout(timer);
+}
+
+/** The outermost view: app-wide objects, dark mode, the navigator and the overlay layer. */
 export function MyApp(): ReactNode {
+  const [state] = useState<MyAppState>(() => {
+    installScreenSizeAdapter();
+    return { darkThemeProvider: new DarkThemeProvider() };
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // 1. handlers, 2. saved theme: started in this order, neither waited for.
+    void setUpHandlers(state);
+    void restoreTheme(state.darkThemeProvider);
+  }, [state]);
+
+  const provider = state.darkThemeProvider;
+  const darkTheme = useSyncExternalStore(
+    (onChange) => provider.addListener(onChange),
+    () => provider.darkTheme,
+  );
+  useEffect(() => applyTheme(darkTheme), [darkTheme]);
+
   return (
-    <FlavorBanner>
-      <ToolkitErrorBoundary>
-        <main className="app-root" />
-      </ToolkitErrorBoundary>
-      <OverlayLayer />
-    </FlavorBanner>
+    <BlocProvider type={AppBloc} create={() => new AppBloc()}>
+      <FlavorBanner>
+        <ToolkitErrorBoundary>
+          <NavigatorHost
+            navigatorKey={navigatorKey}
+            routes={routes}
+            onGenerateRoute={generatedRoutes}
+            initialRoute="/"
+            darkThemeProvider={provider}
+          />
+        </ToolkitErrorBoundary>
+        <OverlayLayer />
+      </FlavorBanner>
+    </BlocProvider>
   );
 }

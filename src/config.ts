@@ -3,7 +3,7 @@ import type { AdIdProvider } from './platform/ads/types';
 import { platform } from './platform/platform';
 import { AppAdIdManager, TestAdIdManager } from './utils/ads/app_ad_id_manager';
 import { GlobalKey } from './utils/extension/global_key';
-import type { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
+import type { NavigatorState } from './components/navigator/navigator';
 
 export enum AppMode {
   release = 'AppMode.release',
@@ -67,7 +67,7 @@ export function setCurrentFlavor(flavor: Production): void {
 }
 
 /** The root navigator's state, for code that must reach the navigator from outside a screen. */
-export const navigatorKey = new GlobalKey<{ readonly darkThemeProvider: DarkThemeProvider }>();
+export const navigatorKey = new GlobalKey<NavigatorState>();
 
 let _adIdManager: AdIdProvider | undefined;
 
@@ -82,3 +82,6 @@ export function adIdManager(): AdIdProvider {
   }
   return _adIdManager;
 }
+
+/** The maker's name in the splash screen's credit line, a setting of the build. */
+export const creditName: string = import.meta.env.VITE_CREDIT_NAME ?? 'Orvane Digital';

@@ -1,5 +1,6 @@
 import type { Ads } from './ads/types';
 import type { CrashReports } from './crash_reports/types';
+import type { DeepLinks } from './deep_links/types';
 import type { DeviceInfo } from './device_info/types';
 import type { Messaging } from './messaging/types';
 import type { Preferences } from './preferences/types';
@@ -18,6 +19,7 @@ export interface Platform {
   preferences: Preferences;
   processExit: ProcessExit;
   systemBack: SystemBack;
+  deepLinks: DeepLinks;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

@@ -11,7 +11,7 @@ import type { RemoteConfigClient } from './remote_config/types';
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
   const remoteConfig = await selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [crash, device, url, messaging, ads, exit, back] = await Promise.all([
+    const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
       import('./crash_reports/native'),
       import('./device_info/native'),
       import('./url_opener/native'),
@@ -19,6 +19,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       import('./ads/native'),
       import('./process_exit/native'),
       import('./system_back/native'),
+      import('./deep_links/native'),
     ]);
     return {
       crashReports: new crash.NativeCrashReports(),
@@ -29,10 +30,11 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       preferences: new DevicePreferences(),
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
+      deepLinks: new links.NativeDeepLinks(),
       remoteConfig,
     };
   }
-  const [crash, device, url, messaging, ads, exit, back] = await Promise.all([
+  const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
     import('./crash_reports/web'),
     import('./device_info/web'),
     import('./url_opener/web'),
@@ -40,6 +42,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     import('./ads/web'),
     import('./process_exit/web'),
     import('./system_back/web'),
+    import('./deep_links/web'),
   ]);
   return {
     crashReports: new crash.BrowserCrashReports(),
@@ -50,6 +53,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     preferences: new DevicePreferences(),
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
+    deepLinks: new links.BrowserDeepLinks(),
     remoteConfig,
   };
 }

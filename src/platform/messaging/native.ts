@@ -20,8 +20,39 @@ export class NativeMessaging implements Messaging {
     });
   }
 
+  private launchTap: Promise<PushMessage | null> | undefined;
+
   async requestPermission(): Promise<void> {
     await FirebaseMessaging.requestPermissions();
+  }
+
+  /**
+   * The plugin delivers the tap that started the app as the first tap event, right after the
+   * listener is added; a start without one has no such event within a moment.
+   */
+  getInitialMessage(): Promise<PushMessage | null> {
+    this.launchTap ??= new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(null), 1000);
+      void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+        clearTimeout(timer);
+        resolve(toPushMessage(notification));
+      }).then((handle) => setTimeout(() => void handle.remove(), 1000));
+    });
+    return this.launchTap;
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+      if (document.visibilityState === 'visible') listener(toPushMessage(notification));
+    });
+    return () => void handle.then((registration) => registration.remove());
+  }
+
+  onNotificationTap(listener: (message: PushMessage) => void): () => void {
+    const handle = FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+      listener(toPushMessage(notification)),
+    );
+    return () => void handle.then((registration) => registration.remove());
   }
 
   async subscribeToTopic(topic: string): Promise<void> {

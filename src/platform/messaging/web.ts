@@ -1,4 +1,4 @@
-import type { BackgroundMessageHandler, Messaging } from './types';
+import type { BackgroundMessageHandler, Messaging, PushMessage } from './types';
 
 /** Browser stand-in: a browser has no topics or background handler, so it notes what it was asked. */
 export class BrowserMessaging implements Messaging {
@@ -16,6 +16,21 @@ export class BrowserMessaging implements Messaging {
 
   subscribeToTopic(topic: string): Promise<void> {
     return this.note(`subscribed to ${topic}`);
+  }
+
+  /** A browser is never started from a notification. */
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+
+  onForegroundMessage(_listener: (message: PushMessage) => void): () => void {
+    void this.note('listening to foreground messages');
+    return () => {};
+  }
+
+  onNotificationTap(_listener: (message: PushMessage) => void): () => void {
+    void this.note('listening to notification taps');
+    return () => {};
   }
 
   private note(request: string): Promise<void> {

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform } from '../../test_support/platform';
+import type { ConfigsRepository } from '../../repository/configs_repository';
+import { SplashPageBloC } from './splash_page_bloc';
+
+function repository(sync: () => Promise<void>): ConfigsRepository {
+  return { initConfig: () => Promise.resolve(), syncConfig: sync } as unknown as ConfigsRepository;
+}
+
+describe('SplashPageBloC', () => {
+  let topics: string[];
+  let reports: { text: string }[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    topics = [];
+    reports = installTestPlatform({
+      messaging: {
+        setBackgroundMessageHandler: () => Promise.resolve(),
+        requestPermission: () => Promise.resolve(),
+        subscribeToTopic: (topic) => {
+          topics.push(topic);
+          // A subscription that never answers holds nothing up.
+          return topic === 'new_news' ? new Promise<void>(() => {}) : Promise.resolve();
+        },
+        getInitialMessage: () => Promise.resolve(null),
+        onForegroundMessage: () => () => {},
+        onNotificationTap: () => () => {},
+      },
+    }).crashReports.reports;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is ready 2 seconds after the sync and subscribes to both topics at once', async () => {
+    let finishSync = () => {};
+    const bloc = new SplashPageBloC(repository(() => new Promise((resolve) => (finishSync = resolve))));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([bloc.isReadyToNavigate.value, topics]).toEqual([false, []]);
+    finishSync();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(topics).toEqual(['new_news', 'breaking_news']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(bloc.isReadyToNavigate.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.isReadyToNavigate.value).toBe(true);
+  });
+
+  it('reports a failed sync once as "Failed to sync config repo" and goes on', async () => {
+    const failure = Object.assign(new Error(''), {
+      toString: () => 'PlatformException(REMOTE_CONFIG_ERROR, null, RemoteConfig could not be synced!, null)',
+    });
+    const bloc = new SplashPageBloC(repository(() => Promise.reject(failure)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bloc.isReadyToNavigate.value).toBe(true);
+    expect(reports.map((report) => report.text)).toEqual([
+      'PlatformException(REMOTE_CONFIG_ERROR, null, RemoteConfig could not be synced!, null) : Failed to sync config repo',
+    ]);
+  });
+});

@@ -1,0 +1,55 @@
+import type { ConfigsRepository } from '../../repository/configs_repository';
+import { provideConfigRepository } from '../../repository/repository_provider';
+import { platform } from '../../platform/platform';
+import { CustomException } from '../../utils/exception/custom_exception';
+import { ValueChannel } from '../value_channel';
+
+export const failedSyncConfigMessage = 'Failed to sync config repo';
+export const splashWaitMillis = 2000;
+export const pushTopics = ['new_news', 'breaking_news'] as const;
+
+/** Brings the remote configuration up to date and subscribes to the newsroom's push topics. */
+export class SplashPageBloC {
+  /** True, once, two seconds after the sync: time to leave the splash screen. */
+  readonly isReadyToNavigate = new ValueChannel<boolean>(false);
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly configsRepository: ConfigsRepository) {
+    void this.initDetails();
+  }
+
+  async initDetails(): Promise<void> {
+    await this.startSync();
+    this.readyTimer = setTimeout(() => this.isReadyToNavigate.add(true), splashWaitMillis);
+    // Not waited for: a failed subscription must not hold up the app.
+    for (const topic of pushTopics) void platform().messaging.subscribeToTopic(topic);
+  }
+
+  /** Never fails: whatever escapes the sync is reported and start-up goes on. */
+  async startSync(): Promise<void> {
+    try {
+      await this._sync();
+    } catch (error) {
+      void platform().crashReports.recordError(error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  /** Sets up and syncs the configuration; a failure is reported and the values in force stay. */
+  async _sync(): Promise<void> {
+    try {
+      await this.configsRepository.initConfig();
+      await this.configsRepository.syncConfig();
+    } catch (error) {
+      new CustomException(String(error), failedSyncConfigMessage);
+    }
+  }
+
+  dispose(): void {
+    clearTimeout(this.readyTimer);
+    this.isReadyToNavigate.close();
+  }
+}
+
+export function provideSplashPageBloC(): SplashPageBloC {
+  return new SplashPageBloC(provideConfigRepository());
+}

@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
+import { GlobalKey } from '../../utils/extension/global_key';
+import { installTestPlatform } from '../../test_support/platform';
+import { NavigatorHost, useBackInterceptor, type NavigatorState, type RouteSettings } from './navigator';
+
+const log: string[] = [];
+
+class CounterBloC {
+  constructor(readonly name: string) {
+    log.push(`create ${name}`);
+  }
+  dispose(): void {
+    log.push(`dispose ${this.name}`);
+  }
+}
+
+function Counter(): ReactNode {
+  const bloc = useBloc(CounterBloC);
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${bloc.name} ${count}`}
+    </button>
+  );
+}
+
+function Guarded(): ReactNode {
+  useBackInterceptor(() => {
+    log.push('refused');
+    return true;
+  });
+  return <p>guarded</p>;
+}
+
+const page = (name: string) => () => (
+  <BlocProvider type={CounterBloC} create={() => new CounterBloC(name)}>
+    <Counter />
+  </BlocProvider>
+);
+
+let back: () => void = () => {};
+let exits: number[];
+
+function mount(generate: (settings: RouteSettings) => null = () => null): NavigatorState {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <NavigatorHost
+      navigatorKey={key}
+      routes={{ '/': page('first'), second: page('second'), guarded: () => <Guarded /> }}
+      onGenerateRoute={generate}
+      initialRoute="/"
+      darkThemeProvider={new DarkThemeProvider()}
+    />,
+  );
+  return key.currentState!;
+}
+
+beforeEach(() => {
+  log.length = 0;
+  exits = [];
+  vi.useFakeTimers();
+  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+    this.open = true;
+  };
+  installTestPlatform({
+    systemBack: {
+      listen: (handler) => {
+        back = handler;
+        return () => {};
+      },
+    },
+    processExit: { exit: (code) => exits.push(code) },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the navigator', () => {
+  it('keeps a covered page mounted, hidden and inert, and completes a push with the pop result', async () => {
+    const navigator = mount();
+    act(() => screen.getByRole('button', { name: 'first 0' }).click());
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pushed = navigator.pushNamed('second');
+    });
+    const first = screen.getByText('first 1', { selector: 'button' }).closest('.route-page')!;
+    expect([first.hasAttribute('hidden'), first.hasAttribute('inert')]).toEqual([true, true]);
+    act(() => navigator.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+    // Its state survived being covered.
+    expect(screen.getByRole('button', { name: 'first 1' })).toBeTruthy();
+  });
+
+  it("creates a route's BloC on first lookup and releases it when the route goes", () => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed('second'));
+    act(() => navigator.pop());
+    act(() => vi.runAllTimers());
+    expect(log).toEqual(['create first', 'create second', 'dispose second']);
+  });
+
+  it('replaces the whole stack, releasing every earlier route', () => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed('second'));
+    act(() => navigator.pushNamedAndRemoveUntilEmpty('guarded'));
+    act(() => vi.runAllTimers());
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(log.filter((line) => line.startsWith('dispose')).sort()).toEqual([
+      'dispose first',
+      'dispose second',
+    ]);
+    expect(navigator.canPop).toBe(false);
+  });
+
+  it('opens nothing for a name no route fits', async () => {
+    const navigator = mount();
+    let pushed: Promise<unknown> = Promise.resolve('not yet');
+    act(() => {
+      pushed = navigator.pushNamed('news_details_page');
+    });
+    await expect(pushed).resolves.toBeUndefined();
+    expect(navigator.canPop).toBe(false);
+  });
+
+  it('sends the back action to an open dialog first, then to the page, and ends the app at the last route', async () => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed('guarded'));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = navigator.showDialog<boolean>(() => <p>asking</p>, { dismissResult: false });
+    });
+    act(() => back());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('asking')).toBeNull();
+    act(() => back());
+    expect(log.at(-1)).toBe('refused');
+    expect(screen.getByText('guarded')).toBeTruthy();
+
+    act(() => navigator.pop());
+    act(() => back());
+    expect(exits).toEqual([0]);
+  });
+});

@@ -1,0 +1,276 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useChannel, ValueChannel } from '../../bloc/value_channel';
+import { platform } from '../../platform/platform';
+import type { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
+import { debugPrint } from '../../utils/extension/debug_print';
+import type { GlobalKey } from '../../utils/extension/global_key';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** What a route shows: a full-screen page, or a modal dialog over the page beneath it. */
+export interface PageRoute {
+  settings: RouteSettings;
+  build: () => ReactNode;
+  kind?: 'page' | 'dialog';
+  /** Dialogs only: whether a tap outside closes it (with the dialog's dismiss result). */
+  barrierDismissible?: boolean;
+  /** Dialogs only: the result of closing it by a tap outside or the back action. */
+  dismissResult?: unknown;
+  /** Dialogs only: the id of the element that names the dialog. */
+  labelledBy?: string;
+}
+
+export type RouteBuilder = () => ReactNode;
+export type RouteGenerator = (settings: RouteSettings) => PageRoute | null;
+
+interface RouteEntry {
+  id: number;
+  route: PageRoute;
+  complete: (result: unknown) => void;
+  /** Returns true when it took the back action itself (the page refuses to be closed). */
+  backInterceptor?: () => boolean;
+}
+
+/**
+ * The root navigator: a stack of routes. Covered pages stay mounted, hidden and inert, so they
+ * keep their state; a route removed from the stack is unmounted, and its BloCs with it.
+ */
+export class NavigatorState {
+  readonly stack = new ValueChannel<readonly RouteEntry[]>([]);
+  private nextId = 1;
+
+  constructor(
+    private readonly routes: Readonly<Record<string, RouteBuilder>>,
+    private readonly onGenerateRoute: RouteGenerator,
+    readonly darkThemeProvider: DarkThemeProvider,
+  ) {}
+
+  private get entries(): readonly RouteEntry[] {
+    return this.stack.value ?? [];
+  }
+
+  /** The route for a name: the named table first, then the generator; null when none fits. */
+  resolve(settings: RouteSettings): PageRoute | null {
+    const builder =
+      settings.name !== undefined && settings.arguments === undefined
+        ? this.routes[settings.name]
+        : undefined;
+    if (builder) return { settings, build: builder };
+    return this.onGenerateRoute(settings);
+  }
+
+  /** Shows a route on top; completes with what it is popped with. */
+  push<T>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: this.nextId++,
+        route,
+        complete: (result) => resolve(result as T | undefined),
+      };
+      this.stack.add([...this.entries, entry]);
+    });
+  }
+
+  /** Opens a route by name; a name no route fits opens nothing and completes with no result. */
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const route = this.resolve({ name, arguments: args });
+    if (!route) {
+      debugPrint(`No route for ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return this.push<T>(route);
+  }
+
+  /** Opens a route by name and removes every route beneath it. */
+  pushNamedAndRemoveUntilEmpty(name: string, args?: unknown): void {
+    const route = this.resolve({ name, arguments: args });
+    if (!route) {
+      debugPrint(`No route for ${name}`);
+      return;
+    }
+    const removed = this.entries;
+    this.stack.add([{ id: this.nextId++, route, complete: () => {} }]);
+    for (const entry of removed) entry.complete(undefined);
+  }
+
+  /** Removes the top route, completing its push with `result`. */
+  pop(result?: unknown): void {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    this.remove(top, result);
+  }
+
+  /** Removes one route wherever it is, completing its push with `result`. */
+  remove(entry: RouteEntry, result?: unknown): void {
+    if (!this.entries.includes(entry)) return;
+    this.stack.add(this.entries.filter((other) => other !== entry));
+    entry.complete(result);
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /**
+   * The system back action: an open dialog closes first; a page that intercepts back decides
+   * itself; otherwise the top route goes, and at the last route the app ends.
+   */
+  handleBack(): void {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    if (top.route.kind === 'dialog') {
+      this.remove(top, top.route.dismissResult);
+      return;
+    }
+    if (top.backInterceptor?.()) return;
+    if (this.canPop) this.pop();
+    else platform().processExit.exit(0);
+  }
+
+  /** Shows a modal dialog route over the current page. */
+  showDialog<T>(
+    build: (close: (result: T) => void) => ReactNode,
+    options: { barrierDismissible?: boolean; dismissResult?: T; labelledBy?: string } = {},
+  ): Promise<T | undefined> {
+    const opened: { entry?: RouteEntry } = {};
+    const close = (result: T) => {
+      if (opened.entry) this.remove(opened.entry, result);
+    };
+    const promise = this.push<T>({
+      settings: { name: 'dialog' },
+      kind: 'dialog',
+      build: () => build(close),
+      barrierDismissible: options.barrierDismissible ?? true,
+      dismissResult: options.dismissResult,
+      labelledBy: options.labelledBy,
+    });
+    opened.entry = this.entries.at(-1);
+    return promise;
+  }
+
+  /** Lets the page of `entryId` take the back action; returns what stops it. */
+  setBackInterceptor(entryId: number, interceptor: () => boolean): () => void {
+    const entry = this.entries.find((candidate) => candidate.id === entryId);
+    if (!entry) return () => {};
+    entry.backInterceptor = interceptor;
+    return () => {
+      if (entry.backInterceptor === interceptor) entry.backInterceptor = undefined;
+    };
+  }
+}
+
+interface RouteScope {
+  navigator: NavigatorState;
+  entryId: number;
+}
+
+const RouteContext = createContext<RouteScope | undefined>(undefined);
+
+/** The navigator and route of the calling screen. */
+export function useRoute(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRoute() outside a route of the navigator');
+  return scope;
+}
+
+export function useNavigator(): NavigatorState {
+  return useRoute().navigator;
+}
+
+/** Makes the system back action call `interceptor` while this screen's route is on top. */
+export function useBackInterceptor(interceptor: () => boolean): void {
+  const { navigator, entryId } = useRoute();
+  const latest = useRef(interceptor);
+  useLayoutEffect(() => {
+    latest.current = interceptor;
+  });
+  useEffect(() => navigator.setBackInterceptor(entryId, () => latest.current()), [navigator, entryId]);
+}
+
+export interface NavigatorHostProps {
+  navigatorKey: GlobalKey<NavigatorState>;
+  routes: Readonly<Record<string, RouteBuilder>>;
+  onGenerateRoute: RouteGenerator;
+  initialRoute: string;
+  darkThemeProvider: DarkThemeProvider;
+}
+
+/** Hosts the root navigator and hands it the system back action. */
+export function NavigatorHost({
+  navigatorKey,
+  routes,
+  onGenerateRoute,
+  initialRoute,
+  darkThemeProvider,
+}: NavigatorHostProps): ReactNode {
+  const [navigator] = useState(() => {
+    const state = new NavigatorState(routes, onGenerateRoute, darkThemeProvider);
+    void state.pushNamed(initialRoute);
+    return state;
+  });
+  useLayoutEffect(() => {
+    navigatorKey.attach(navigator);
+  }, [navigatorKey, navigator]);
+  useEffect(() => platform().systemBack.listen(() => navigator.handleBack()), [navigator]);
+  const entries = useChannel(navigator.stack) ?? [];
+  const topPage = entries.findLastIndex((entry) => entry.route.kind !== 'dialog');
+  return (
+    <div className="navigator">
+      {entries.map((entry, index) => {
+        const scope = { navigator, entryId: entry.id };
+        if (entry.route.kind === 'dialog') {
+          return (
+            <RouteContext.Provider key={entry.id} value={scope}>
+              <DialogRouteView navigator={navigator} entry={entry} />
+            </RouteContext.Provider>
+          );
+        }
+        const covered = index !== topPage;
+        return (
+          <RouteContext.Provider key={entry.id} value={scope}>
+            <div className="route-page" hidden={covered} inert={covered}>
+              {entry.route.build()}
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+    </div>
+  );
+}
+
+function DialogRouteView({ navigator, entry }: { navigator: NavigatorState; entry: RouteEntry }): ReactNode {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className="app-dialog"
+      aria-labelledby={entry.route.labelledBy}
+      // The back action (Escape included) goes through the navigator, like every other back.
+      onCancel={(event) => event.preventDefault()}
+      // Should the browser close it by itself, the route goes too.
+      onClose={() => navigator.remove(entry, entry.route.dismissResult)}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.route.barrierDismissible) {
+          navigator.remove(entry, entry.route.dismissResult);
+        }
+      }}
+    >
+      {entry.route.build()}
+    </dialog>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { AppRootBloC } from '../../bloc/app_root/app_root_bloc';
+import { useBloc } from '../../bloc/bloc_provider';
+import { useChannel } from '../../bloc/value_channel';
+import { appExitPrompt } from '../../components/dialog/app_dialog';
+import { useBackInterceptor, useNavigator } from '../../components/navigator/navigator';
+import { platform } from '../../platform/platform';
+import { ConfigsRepository } from '../../repository/configs_repository';
+import { BottomBar, type BottomBarItem } from './bottom_bar';
+import { AllNewsListScreen } from './root_pages/all_news_list_screen';
+import { SendNewsScreen } from './root_pages/send_news_screen';
+import { SubMenuScreen } from './root_pages/sub_menu_screen';
+
+const homeItem: BottomBarItem = { label: 'labelHome', icon: 'tab_home.svg' };
+const sendNewsItem: BottomBarItem = { label: 'labelSendNews', icon: 'tab_send_news.svg' };
+const menuItem: BottomBarItem = { label: 'labelMenu', icon: 'tab_menu.svg' };
+
+type Tab = 'news' | 'sendNews' | 'menu';
+
+function screenOf(tab: Tab): ReactNode {
+  switch (tab) {
+    case 'sendNews':
+      return <SendNewsScreen />;
+    case 'menu':
+      return <SubMenuScreen />;
+    case 'news':
+      return <AllNewsListScreen />;
+  }
+}
+
+// An index the table does not list (left over from the three-item bar) shows the latest news.
+function _viewSelectedPageWidget(index: number): Tab {
+  return index === 1 ? 'sendNews' : index === 2 ? 'menu' : 'news';
+}
+
+function _viewSelectedPageWidgetWithoutSendNews(index: number): Tab {
+  return index === 1 ? 'menu' : 'news';
+}
+
+/** The app's home: a tab screen above the floating bottom bar; the back key asks before leaving. */
+export function AppRootPage(): ReactNode {
+  const bloc = useBloc(AppRootBloC);
+  const index = useChannel(bloc.selectedTabIndex) ?? 0;
+  const navigator = useNavigator();
+
+  useBackInterceptor(() => {
+    void appExitPrompt(navigator).then((confirmed) => {
+      if (confirmed) platform().processExit.exit(0);
+    });
+    // The root screen never closes by itself.
+    return true;
+  });
+
+  // Read at every redraw; without a configuration repository the switch is off.
+  const sendNews = ConfigsRepository.current?.enableSendNews ?? false;
+  const tab = sendNews ? _viewSelectedPageWidget(index) : _viewSelectedPageWidgetWithoutSendNews(index);
+  const items = sendNews ? [homeItem, sendNewsItem, menuItem] : [homeItem, menuItem];
+
+  return (
+    <div className="app-root-page">
+      {/* Keyed by kind: another tab replaces the screen, the same tab keeps its state. */}
+      <div key={tab} className="app-root-tab">
+        {screenOf(tab)}
+      </div>
+      <BottomBar
+        items={items}
+        selectedIndex={index}
+        onSelect={(selected) => bloc.selectedTabIndex.add(selected)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { LocalizedText } from '../../components/localized_text';
+import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { TextStyles } from '../../utils/theme/text_styles';
+import { r, w } from '../../utils/theme/design_units';
+
+export interface BottomBarItem {
+  /** Localisation key of the label. */
+  label: string;
+  /** Asset name of the glyph under assets/icons. */
+  icon: string;
+}
+
+/**
+ * The floating bottom bar: the selected item shows its glyph and label on a pill in the
+ * foreground colour, the others their glyph alone in the background colour.
+ */
+export function BottomBar({
+  items,
+  selectedIndex,
+  onSelect,
+}: {
+  items: readonly BottomBarItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}): ReactNode {
+  return (
+    <nav className="bottom-bar" style={{ marginInline: w(10), borderRadius: r(25) }}>
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className="bottom-bar-item"
+            data-selected={selected}
+            aria-label={getLocalizeString(item.label)}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onSelect(index)}
+          >
+            <span
+              className="bottom-bar-icon"
+              aria-hidden="true"
+              style={{
+                maskImage: `url(${import.meta.env.BASE_URL}assets/icons/${item.icon})`,
+                WebkitMaskImage: `url(${import.meta.env.BASE_URL}assets/icons/${item.icon})`,
+              }}
+            />
+            <span className="bottom-bar-label" aria-hidden="true">
+              <LocalizedText
+                text={item.label}
+                style={{ ...TextStyles.valueMediumStyle(), color: 'inherit' }}
+              />
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useBloc } from '../../bloc/bloc_provider';
+import { SplashPageBloC } from '../../bloc/splash_page/splash_page_bloc';
+import { useChannel } from '../../bloc/value_channel';
+import { useNavigator } from '../../components/navigator/navigator';
+import { creditName } from '../../config';
+import { brandColor } from '../../utils/theme/colors';
+import { w } from '../../utils/theme/design_units';
+import { TextStyles } from '../../utils/theme/text_styles';
+
+/** Shown before the paper's name in the credit line; not translated. */
+export const poweredByText = 'Powered by ';
+const logoPath = `${import.meta.env.BASE_URL}assets/images/orvane.png`;
+
+/** The first screen: the paper's logo on the brand colour while the configuration syncs. */
+export function SplashPage(): ReactNode {
+  const bloc = useBloc(SplashPageBloC);
+  const ready = useChannel(bloc.isReadyToNavigate) === true;
+  const navigator = useNavigator();
+  const navigated = useRef(false);
+
+  function _navigateToHomePage(): void {
+    navigator.pushNamedAndRemoveUntilEmpty('app_root_page');
+  }
+
+  // After the redraw that saw the flag, never during one; and once.
+  useEffect(() => {
+    if (!ready || navigated.current) return;
+    navigated.current = true;
+    _navigateToHomePage();
+  });
+
+  return (
+    <div className="splash-page" style={{ background: brandColor }}>
+      <img className="splash-logo" src={logoPath} alt="Orvane" style={{ width: w(175) }} />
+      <p className="splash-credit" style={TextStyles.smallMediumStyle()}>
+        {poweredByText}
+        {creditName}
+      </p>
+    </div>
+  );
+}
