@@ -51,6 +51,9 @@ vi.mock('./platform/select_platform', () => ({
           adSettings = settings;
           return Promise.resolve();
         },
+        showInterstitial: () => Promise.resolve(false),
+        onAdEvent: () => () => {},
+        loadBanner: () => Promise.resolve(null),
       },
       preferences: { get: () => Promise.resolve(null), set: () => Promise.resolve() },
       processExit: { exit: () => {} },

@@ -49,7 +49,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     deviceInfo: await device.BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
     urlOpener: new url.BrowserUrlOpener(),
     messaging: new messaging.BrowserMessaging(),
-    ads: new ads.BrowserAds(),
+    ads: await ads.BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
     preferences: new DevicePreferences(),
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),

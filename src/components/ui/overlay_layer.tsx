@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useChannel, ValueChannel } from '../../bloc/value_channel';
+import { AdOverlayHost } from '../ads/ad_overlay_host';
 
 interface SnackMessage {
   id: number;
@@ -39,6 +40,7 @@ export function OverlayLayer(): ReactNode {
           {snack.text}
         </div>
       )}
+      <AdOverlayHost />
     </div>
   );
 }

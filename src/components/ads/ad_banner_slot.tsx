@@ -1,0 +1,62 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AdNetwork, BannerAd, BannerSize } from '../../platform/ads/types';
+import { platform } from '../../platform/platform';
+
+/** The name of every ad slot and ad overlay, and the small label on house ads. */
+export const advertisementLabel = 'Advertisement';
+
+interface BannerRequest {
+  readonly key: string;
+  readonly networks: readonly AdNetwork[];
+  readonly size: BannerSize;
+}
+
+/**
+ * A banner from the first of `networks` that serves one, drawn at exactly `size`; nothing at all
+ * (no box, no height) until one is served or when none is.
+ */
+export function AdBannerSlot({
+  networks,
+  size,
+}: {
+  networks: readonly AdNetwork[];
+  size: BannerSize;
+}): ReactNode {
+  // A new request only when what is asked for changes, not with every new array of the same networks.
+  const key = `${networks.join(',')}|${size.width}x${size.height}`;
+  const [request, setRequest] = useState<BannerRequest>({ key, networks, size });
+  if (request.key !== key) setRequest({ key, networks, size });
+
+  const [answer, setAnswer] = useState<{ request: BannerRequest; banner: BannerAd | null }>();
+  useEffect(() => {
+    let current = true;
+    void platform()
+      .ads.loadBanner(request.networks, request.size)
+      .then((banner) => {
+        if (current) setAnswer({ request, banner });
+      });
+    return () => {
+      current = false;
+    };
+  }, [request]);
+
+  const banner = answer?.request === request ? answer.banner : null;
+  if (!banner) return null;
+  return (
+    <div
+      role="region"
+      aria-label={advertisementLabel}
+      className="ad-banner-slot"
+      style={{ width: `${banner.size.width}px`, height: `${banner.size.height}px` }}
+    >
+      {banner.houseAd && (
+        <div className="house-ad" data-shape={banner.size.height >= 250 ? 'rectangle' : 'strip'}>
+          <span className="house-ad-label" aria-hidden="true">
+            {advertisementLabel}
+          </span>
+          <span className="house-ad-line">{banner.houseAd.line}</span>
+        </div>
+      )}
+    </div>
+  );
+}
