@@ -14,6 +14,8 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // The app does not run the React Compiler, so libraries it cannot memoise are fine.
+      'react-hooks/incompatible-library': 'off',
       // Config holds the build settings as static members, as the rest of the app reads them.
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -3,27 +3,10 @@ import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
 import type { PageRoute, RouteBuilder, RouteSettings } from './components/navigator/navigator';
-import type { NewsContentDataModel } from './models/news_content_data_model';
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
 
-/** Arguments of the story detail route. */
-export class NewsDetailsPageArguments {
-  constructor(readonly newsContentDataModel: NewsContentDataModel) {}
-}
-
-/** Arguments of the PDF viewer route: the address of a magazine's PDF file. */
-export class PdfViewerPageArguments {
-  constructor(readonly url: string) {}
-}
-
-/** Arguments of the in-app web page; the flag is not passed on to the page. */
-export class WebPageArguments {
-  constructor(
-    readonly url: string,
-    readonly isFromSettings = false,
-  ) {}
-}
+export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
 /** Screens reached by name alone. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {

@@ -1,7 +1,23 @@
-import { getLocalizeString } from '../../../utils/localization/get_localize_string';
 import type { ReactNode } from 'react';
+import { BlocProvider } from '../../../bloc/bloc_provider';
+import { BreakingNewsBloC, provideBreakingNewsBloC } from '../../../bloc/breaking_news/breaking_news_bloc';
+import { NewsListBloC, provideNewsListBloC } from '../../../bloc/news_list/news_list_bloc';
+import { getLocalizeString } from '../../../utils/localization/get_localize_string';
+import { h } from '../../../utils/theme/design_units';
+import { BreakingNewsLayout } from '../../breaking_news/breaking_news_layout';
+import { NewsListLayout } from '../../news_list/news_list_layout';
 
-/** The latest-news tab. Its list and carousel join here; until then it shows the screen's background. */
+/** The latest-news tab: the breaking-news carousel above the endless list of latest stories. */
 export function AllNewsListScreen(): ReactNode {
-  return <section className="tab-screen" aria-label={getLocalizeString('labelHome')} />;
+  return (
+    <BlocProvider type={BreakingNewsBloC} create={provideBreakingNewsBloC}>
+      <BlocProvider type={NewsListBloC} create={provideNewsListBloC}>
+        <section className="all-news-screen" aria-label={getLocalizeString('labelHome')}>
+          <div style={{ height: h(8), flex: 'none' }} />
+          <BreakingNewsLayout />
+          <NewsListLayout />
+        </section>
+      </BlocProvider>
+    </BlocProvider>
+  );
 }

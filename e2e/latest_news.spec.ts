@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { stories, story } from './stories';
+
+/** Counts the feed's page queries (the breaking-news query filters, the feed does not). */
+function countFeedQueries(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (request.url().includes(':runQuery') && body.includes('News_Content_New') && !body.includes('"where"'))
+      count++;
+  });
+  return () => count;
+}
+
+const feed = (page: Page) => page.locator('.news-list');
+
+async function scrollFeedTo(page: Page, where: 'bottom' | 'top' | number): Promise<void> {
+  await feed(page).evaluate(async (element, target) => {
+    const top = target === 'bottom' ? element.scrollHeight : target === 'top' ? 0 : target;
+    if (Math.abs(element.scrollTop - top) < 1 && top !== 0) return;
+    const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
+    element.scrollTo({ top });
+    await ended;
+  }, where);
+}
+
+test.describe('the latest-news list', () => {
+  test('appends pages of ten at the bottom until an empty page, then asks no more', async ({ app, page }) => {
+    await app.seed({ News_Content_New: stories(25) });
+    const queries = countFeedQueries(page);
+    await app.openAtRoot();
+    const items = page.getByRole('feed').getByRole('article');
+    await expect(items.first()).toContainText('Story number 25');
+    expect(queries()).toBe(1);
+    for (const [expected, newest] of [
+      [2, 'Story number 15'],
+      [3, 'Story number 5'],
+    ] as const) {
+      await scrollFeedTo(page, 'bottom');
+      await expect.poll(queries).toBe(expected);
+      await expect(page.getByRole('article', { name: newest })).toBeAttached();
+    }
+    await scrollFeedTo(page, 'bottom');
+    await expect(page.getByRole('article', { name: 'Story number 1', exact: true })).toBeAttached();
+    await expect.poll(queries).toBe(4);
+    await scrollFeedTo(page, 'bottom');
+    await scrollFeedTo(page, 300);
+    await scrollFeedTo(page, 'bottom');
+    await page.waitForTimeout(300);
+    expect(queries()).toBe(4);
+  });
+
+  for (const [seeded, expectedQueries] of [
+    [10, 2],
+    [25, 1],
+  ] as const) {
+    test(`with ${seeded} stories seeded, a scroll that ends at the top asks ${expectedQueries === 2 ? 'again' : 'nothing'}`, async ({
+      app,
+      page,
+    }) => {
+      await app.seed({ News_Content_New: stories(seeded) });
+      const queries = countFeedQueries(page);
+      await app.openAtRoot();
+      await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+      if (seeded > 10) {
+        // Get past ten stories first, then come back to the top.
+        await scrollFeedTo(page, 'bottom');
+        await expect.poll(queries).toBe(2);
+      }
+      const before = queries();
+      await scrollFeedTo(page, 200);
+      await scrollFeedTo(page, 'top');
+      await page.waitForTimeout(300);
+      expect(queries() - before).toBe(seeded > 10 ? 0 : 1);
+    });
+  }
+
+  test('places a banner after positions 0, 4, 8, 12 and 16, sized by position', async ({ app, page }) => {
+    await app.seed({ News_Content_New: stories(17) });
+    await app.openAtRoot();
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await scrollFeedTo(page, 'bottom');
+    await expect(async () => {
+      await scrollFeedTo(page, 'bottom');
+      await expect(page.getByRole('article', { name: 'Story number 1', exact: true })).toBeAttached({
+        timeout: 500,
+      });
+    }).toPass();
+    const seen = new Map<number, string>();
+    for (let step = 0; step < 40; step++) {
+      for (const [index, size] of await feed(page).evaluate((element) =>
+        [...element.querySelectorAll('[data-index]')].map((entry) => {
+          const region = entry.querySelector('[role="region"][aria-label="Advertisement"]');
+          const box = region?.getBoundingClientRect();
+          return [Number(entry.getAttribute('data-index')), box ? `${box.width}x${box.height}` : ''] as const;
+        }),
+      ))
+        seen.set(index, size);
+      if (seen.size >= 17) break;
+      await scrollFeedTo(page, step * 400);
+    }
+    const ads = [...seen].filter(([, size]) => size !== '').sort(([a], [b]) => a - b);
+    expect(ads).toEqual([
+      [0, '320x100'],
+      [4, '320x50'],
+      [8, '320x50'],
+      [12, '300x250'],
+      [16, '320x100'],
+    ]);
+  });
+
+  test('opens an advertisement with a link outside the app, and one without it as a story', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({
+      News_Content_New: [
+        story(1, { isAdvertisement: true, newsUrl: '', newsHeading: 'House notice' }),
+        story(2, {
+          isAdvertisement: true,
+          newsUrl: 'https://shop.example/offer',
+          newsHeading: 'Sale at the shop',
+        }),
+      ],
+    });
+    await page.context().route('https://shop.example/**', (route) => route.fulfill({ body: 'shop' }));
+    await app.openAtRoot();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('article', { name: 'Sale at the shop' }).click({ position: { x: 150, y: 20 } });
+    expect((await popup).url()).toBe('https://shop.example/offer');
+
+    let opened = false;
+    page.on('popup', () => (opened = true));
+    await page.getByRole('article', { name: 'House notice' }).click({ position: { x: 150, y: 20 } });
+    await page.waitForTimeout(300);
+    expect(opened).toBe(false);
+  });
+
+  test('a like raises the count with the liked icon, a second tap undoes it, and it survives a scroll away', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: stories(30) });
+    await app.openAtRoot();
+    const like = page.getByRole('article', { name: 'Story number 30' }).getByRole('button', { name: 'Like' });
+    await expect(like).toHaveText('0');
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect(like).toHaveText('1');
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+
+    await scrollFeedTo(page, 'bottom');
+    await scrollFeedTo(page, 'bottom');
+    await expect(page.getByRole('article', { name: 'Story number 30' })).toHaveCount(0);
+    await scrollFeedTo(page, 'top');
+    await expect(like).toHaveText('1');
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+
+    await like.click();
+    await expect(like).toHaveText('0');
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test.describe('the breaking-news carousel', () => {
+  test('turns after 3 seconds, moves on a dot tap, and shows no dots for one story', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: stories(3, () => ({ isBreakingNews: true })) });
+    await app.openAtRoot();
+    const carousel = page.getByRole('region', { name: 'Breaking news' });
+    const dots = carousel.getByRole('button', { name: /^Breaking story/ });
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true', { timeout: 5000 });
+    await dots.nth(0).click();
+    await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+    await dots.nth(2).click();
+    await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('shows a single card without dots for one breaking story', async ({ app, page }) => {
+    await app.seed({
+      News_Content_New: [...stories(2), story(3, { isBreakingNews: true, newsHeading: 'Only one' })],
+    });
+    await app.openAtRoot();
+    const carousel = page.getByRole('region', { name: 'Breaking news' });
+    await expect(carousel.getByRole('article', { name: 'Only one' })).toBeVisible();
+    await expect(carousel.getByRole('button', { name: /^Breaking story/ })).toHaveCount(0);
+  });
+});
+
+test.describe('time texts', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('read the age of each story in English', async ({ app, page }) => {
+    const now = Date.UTC(2026, 11, 19, 12, 0, 0);
+    const at = (ageMillis: number) => ({ $timestamp: new Date(now - ageMillis).toISOString() });
+    await app.seed({
+      News_Content_New: [
+        story(4, { newsHeading: 'Ninety seconds', timestamp: at(90_000) }),
+        story(3, { newsHeading: 'Almost an hour', timestamp: at(59.4 * 60_000) }),
+        story(2, { newsHeading: 'Two days nearly', timestamp: at(47 * 3_600_000) }),
+        story(1, { newsHeading: 'Eight days', timestamp: at(8 * 86_400_000) }),
+      ],
+    });
+    await page.clock.setFixedTime(now);
+    await app.openAtRoot();
+    for (const [heading, text] of [
+      ['Ninety seconds', 'a minute ago'],
+      ['Almost an hour', 'an hour ago'],
+      ['Two days nearly', 'a day ago'],
+      ['Eight days', '11 Dec, 2026 12:00 PM'],
+    ] as const) {
+      await expect(page.getByRole('article', { name: heading })).toContainText(text);
+    }
+  });
+});

@@ -1,0 +1,145 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { useBloc } from '../../bloc/bloc_provider';
+import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
+import { useChannel } from '../../bloc/value_channel';
+import { NewsMediaContent } from '../../components/custom_widget/news_tile_widget';
+import { useNavigator } from '../../components/navigator/navigator';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
+import { h, r, w } from '../../utils/theme/design_units';
+import { TextStyles } from '../../utils/theme/text_styles';
+
+export const carouselTurnMillis = 3000;
+// Pages away from the centre shrink by up to this share of their size.
+const enlargeFactor = 0.3;
+
+/** The breaking stories above the latest-news list: one card, or a looping carousel with dots. */
+export function BreakingNewsLayout(): ReactNode {
+  const bloc = useBloc(BreakingNewsBloC);
+  const stories = useChannel(bloc.breakingNewsList) ?? [];
+  if (stories.length === 0) return null;
+  const cards = stories.map((story) => <BreakingNewsCard key={story.newsId} story={story} />);
+  return (
+    <section className="breaking-news" aria-label="Breaking news" style={{ marginBottom: h(8) }}>
+      {cards.length === 1 ? cards[0] : <CarouselSlider cards={cards} />}
+    </section>
+  );
+}
+
+function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
+  const bloc = useBloc(BreakingNewsBloC);
+  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: 30 }, [
+    // Pauses while touched and resumes afterwards.
+    Autoplay({ delay: carouselTurnMillis, stopOnInteraction: false }),
+  ]);
+
+  const enlargeCentre = useCallback(() => {
+    if (!api) return;
+    const progress = api.scrollProgress();
+    const snaps = api.scrollSnapList();
+    const slides = api.slideNodes();
+    snaps.forEach((snap, index) => {
+      let distance = snap - progress;
+      // With looping, the nearest copy of a page may lie one lap away.
+      if (distance > 0.5) distance -= 1;
+      if (distance < -0.5) distance += 1;
+      const share = Math.min(1, Math.abs(distance) * snaps.length);
+      const inner = slides[index]?.firstElementChild as HTMLElement | null;
+      if (inner) inner.style.transform = `scale(${1 - share * enlargeFactor})`;
+    });
+  }, [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      if (!bloc.currentIndex.isClosed) bloc.currentIndex.add(api.selectedScrollSnap());
+    };
+    enlargeCentre();
+    api.on('select', onSelect).on('scroll', enlargeCentre).on('reInit', enlargeCentre);
+    const unbind = bloc.carouselController.bind({
+      animateToPage: (index) => {
+        // Looping, the carousel takes the shorter way round; the turning waits for the move.
+        api.scrollTo(index);
+        api.plugins().autoplay?.reset();
+      },
+    });
+    return () => {
+      unbind();
+      api.off('select', onSelect).off('scroll', enlargeCentre).off('reInit', enlargeCentre);
+    };
+  }, [api, bloc, enlargeCentre]);
+
+  return (
+    <div>
+      <div className="carousel-viewport" ref={viewport} style={{ height: h(170) }}>
+        <div className="carousel-track">
+          {cards.map((card, index) => (
+            <div key={index} className="carousel-page" role="group" aria-roledescription="slide">
+              <div className="carousel-page-inner">{card}</div>
+            </div>
+          ))}
+        </div>
+      </div>
+      <CarouselDots count={cards.length} />
+    </div>
+  );
+}
+
+function CarouselDots({ count }: { count: number }): ReactNode {
+  const bloc = useBloc(BreakingNewsBloC);
+  const current = useChannel(bloc.currentIndex) ?? 0;
+  return (
+    <div className="carousel-dots">
+      {Array.from({ length: count }, (_, index) => (
+        <button
+          key={index}
+          type="button"
+          className="carousel-dot"
+          aria-label={`Breaking story ${index + 1} of ${count}`}
+          aria-current={index === current ? 'true' : undefined}
+          onClick={() => bloc.carouselController.animateToPage(index)}
+          style={{
+            width: w(10),
+            height: h(10),
+            margin: `${h(8)} ${w(4)}`,
+            opacity: index === current ? 1 : 0.4,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** One breaking story: its heading beside its media; a tap opens it. */
+function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <article
+      className="breaking-news-card"
+      aria-label={story.newsHeading}
+      tabIndex={0}
+      onClick={() => newsWidgetOnClickHandle(navigator, story)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') newsWidgetOnClickHandle(navigator, story);
+      }}
+      style={{
+        width: w(350),
+        height: h(100),
+        margin: `${h(4)} auto`,
+        padding: `${h(4)} ${w(8)}`,
+        borderRadius: r(12),
+        boxShadow: `0 0 ${r(1)} ${r(1)} #B9B9B9`,
+        gap: w(12),
+      }}
+    >
+      <p className="breaking-news-heading" style={TextStyles.largeSemiBoldStyle()}>
+        {story.newsHeading}
+      </p>
+      <div className="breaking-news-media" style={{ width: w(120), maxHeight: h(120), borderRadius: r(10) }}>
+        <NewsMediaContent story={story} imageFallback="brand" />
+      </div>
+    </article>
+  );
+}
