@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useChannel, ValueChannel } from '../../bloc/value_channel';
 import { AdOverlayHost } from '../ads/ad_overlay_host';
+import { r } from '../../utils/theme/design_units';
 
 interface SnackMessage {
   id: number;
@@ -10,11 +11,18 @@ interface SnackMessage {
 /** What the overlay layer shows above every screen. */
 interface OverlayState {
   snack: SnackMessage | undefined;
+  busy: boolean;
 }
 
-const overlay = new ValueChannel<OverlayState>({ snack: undefined });
+const initialState: OverlayState = { snack: undefined, busy: false };
+const overlay = new ValueChannel<OverlayState>(initialState);
 let nextSnackId = 1;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+const current = (): OverlayState => overlay.value ?? initialState;
+
+/** Name of the busy overlay's ring for screen readers; not translated, like the other fixed texts. */
+export const busyIndicatorLabel = 'Please wait';
 
 /**
  * Shows a snack message at the bottom of whatever screen is on top, for `durationMs`. A new
@@ -23,13 +31,55 @@ let snackTimer: ReturnType<typeof setTimeout> | undefined;
 export function showSnackMessage(text: string, durationMs: number): void {
   const snack = { id: nextSnackId++, text };
   clearTimeout(snackTimer);
-  overlay.add({ ...overlay.value, snack });
+  overlay.add({ ...current(), snack });
   snackTimer = setTimeout(() => {
-    if (overlay.value?.snack?.id === snack.id) overlay.add({ ...overlay.value, snack: undefined });
+    if (current().snack?.id === snack.id) overlay.add({ ...current(), snack: undefined });
   }, durationMs);
 }
 
-/** The layer above the navigator where snack messages (and later dialogs and sheets) appear. */
+/** Covers the whole screen with the busy veil; there is only one, so showing it again changes nothing. */
+export function showBusyOverlay(): void {
+  if (!current().busy) overlay.add({ ...current(), busy: true });
+}
+
+export function hideBusyOverlay(): void {
+  if (current().busy) overlay.add({ ...current(), busy: false });
+}
+
+/** Runs `work` under the busy overlay, and takes the overlay away however the work ends. */
+export async function withBusyOverlay<T>(work: () => Promise<T>): Promise<T> {
+  showBusyOverlay();
+  try {
+    return await work();
+  } finally {
+    hideBusyOverlay();
+  }
+}
+
+/** The translucent veil that takes every tap while the app waits, with its ring at the centre. */
+function BusyOverlay(): ReactNode {
+  const veil = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Keys would still reach the control that had the focus; the veil takes it while shown.
+    const previous = document.activeElement;
+    veil.current?.focus();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, []);
+  return (
+    <div ref={veil} className="busy-overlay" aria-busy="true" tabIndex={-1}>
+      <span
+        className="busy-ring"
+        role="progressbar"
+        aria-label={busyIndicatorLabel}
+        style={{ width: r(25), height: r(25), borderWidth: r(2.5) }}
+      />
+    </div>
+  );
+}
+
+/** The layer above the navigator where snack messages, the busy overlay (and later sheets) appear. */
 export function OverlayLayer(): ReactNode {
   const state = useChannel(overlay);
   const snack = state?.snack;
@@ -40,6 +90,7 @@ export function OverlayLayer(): ReactNode {
           {snack.text}
         </div>
       )}
+      {state?.busy && <BusyOverlay />}
       <AdOverlayHost />
     </div>
   );

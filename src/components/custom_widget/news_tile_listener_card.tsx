@@ -1,0 +1,95 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { LikeNotStoredError, type NewsLikeOperations } from '../../bloc/likes/news_like_operations';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { debugPrint } from '../../utils/extension/debug_print';
+import { ErrorLogger } from '../../utils/exception/error_logger';
+import { withBusyOverlay } from '../ui/overlay_layer';
+import { NewsTileWidget } from './news_tile_widget';
+
+export interface NewsTileListenerCardProps {
+  story: NewsContentDataModel;
+  /** The like operations of the list screen's BloC. */
+  likes: NewsLikeOperations;
+  /** The list's story tap. */
+  onOpen: (story: NewsContentDataModel) => void;
+}
+
+/** The like count and liked state of one drawing of a story item. */
+interface Holders {
+  story: NewsContentDataModel;
+  count: number;
+  liked: boolean;
+}
+
+const freshHolders = (story: NewsContentDataModel): Holders => ({ story, count: 0, liked: false });
+
+// A record without a likes map or a device without an identifier is an expected state, shown as
+// not liked; anything else is a fault worth a crash report.
+function noteFailure(what: string, story: NewsContentDataModel, error: unknown): void {
+  if (error instanceof LikeNotStoredError) debugPrint(`${what} of ${story.newsId}: ${error.message}`);
+  else void ErrorLogger.instance.recordError(error, error instanceof Error ? error.stack : undefined);
+}
+
+/**
+ * One story item of the story lists: the tile inside a tap area that opens the story, with its
+ * like count and liked state worked out afresh each time it is drawn, and the like toggle.
+ */
+export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerCardProps): ReactNode {
+  const headingId = useId();
+  const [holders, setHolders] = useState<Holders>(() => freshHolders(story));
+  // A new story is a new drawing: 0 and not liked until its tests complete.
+  const shown = holders.story === story ? holders : freshHolders(story);
+
+  useEffect(() => {
+    let drawn = true;
+    const set = (change: Partial<Holders>) => {
+      if (!drawn) return;
+      setHolders((current) => ({ ...(current.story === story ? current : freshHolders(story)), ...change }));
+    };
+    likes.getLikeCount(story).then(
+      (count) => set({ count }),
+      (error: unknown) => noteFailure('Like count', story, error),
+    );
+    likes.checkIsLiked(story).then(
+      (liked) => set({ liked }),
+      (error: unknown) => noteFailure('Liked test', story, error),
+    );
+    return () => {
+      drawn = false;
+    };
+  }, [likes, story]);
+
+  const like = async () => {
+    // The new state follows from what the tile showed when tapped.
+    const { liked, count } = shown;
+    try {
+      const done = await withBusyOverlay(() => likes.handlePostLike(story));
+      if (done) setHolders({ story, liked: !liked, count: liked ? count - 1 : count + 1 });
+    } catch (error) {
+      // The tile keeps what it showed.
+      noteFailure('Like', story, error);
+    }
+  };
+
+  return (
+    <article
+      className="news-tile-item"
+      aria-labelledby={headingId}
+      tabIndex={0}
+      onClick={() => onOpen(story)}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        onOpen(story);
+      }}
+    >
+      <NewsTileWidget
+        story={story}
+        likeCount={shown.count}
+        liked={shown.liked}
+        onLike={() => void like()}
+        headingId={headingId}
+      />
+    </article>
+  );
+}

@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NewsContentDataModel,
+  NewsMediaModel,
+  PublisherInfoModel,
+  type NewsContentFields,
+} from '../../models/news_content_data_model';
+import { installTestPlatform } from '../../test_support/platform';
+import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
+import { GlobalKey } from '../../utils/extension/global_key';
+import { NavigatorHost, type NavigatorState } from '../navigator/navigator';
+import { NewsMediaContent, NewsTileWidget } from './news_tile_widget';
+
+function story(fields: Partial<NewsContentFields> & { media?: string[] } = {}): NewsContentDataModel {
+  const { media = [], ...rest } = fields;
+  return new NewsContentDataModel({
+    newsId: 'n1',
+    newsHeading: 'Harbour bridge opens',
+    newsDescription: '',
+    timestamp: new Date(Date.now() - 5 * 60_000),
+    newsType: 'Image',
+    newsUrl: '',
+    newsMediaData: media.map((url) => new NewsMediaModel(url)),
+    publisherDetails: new PublisherInfoModel('', ''),
+    newsLikes: {},
+    bookMarked: {},
+    isAdvertisement: false,
+    ...rest,
+  });
+}
+
+// The audio area opens its sheet through the navigator, so the views are shown inside one.
+function showInRoute(view: ReactNode) {
+  const key = new GlobalKey<NavigatorState>();
+  return render(
+    <NavigatorHost
+      navigatorKey={key}
+      routes={{ '/': () => view }}
+      onGenerateRoute={() => null}
+      initialRoute="/"
+      darkThemeProvider={new DarkThemeProvider()}
+    />,
+  );
+}
+
+const tile = (shown: NewsContentDataModel, props: { liked?: boolean; likeCount?: number } = {}) => (
+  <NewsTileWidget
+    story={shown}
+    likeCount={props.likeCount ?? 0}
+    liked={props.liked ?? false}
+    onLike={() => {}}
+  />
+);
+
+/** What the media area shows, as a reader would describe it. */
+function mediaSeen(area: Element): string[] {
+  const seen: string[] = [];
+  for (const picture of area.querySelectorAll('img')) seen.push(`picture ${picture.getAttribute('src')}`);
+  for (const video of area.querySelectorAll('video')) seen.push(`video ${video.getAttribute('src') ?? ''}`);
+  if (area.querySelector('.news-media-youtube')) seen.push('black box');
+  if (area.querySelector('[role="img"][aria-label="YouTube video"]')) seen.push('play arrow');
+  if (area.querySelector('button[aria-label="Audio"]')) seen.push('radio button');
+  if (area.querySelector('.news-media-brand')) seen.push('brand box with logo');
+  if (area.querySelector('.news-media-tinted-logo')) seen.push('logo in foreground colour');
+  return seen;
+}
+
+beforeEach(() => {
+  installTestPlatform();
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+});
+afterEach(cleanup);
+
+describe('NewsTileWidget media area', () => {
+  it.each<[string, string[], string[]]>([
+    ['Image', ['https://m.example/a.jpg', 'https://m.example/b.jpg'], ['picture https://m.example/a.jpg']],
+    ['Image', [], ['logo in foreground colour']],
+    [
+      'Youtube',
+      ['https://youtu.be/dQw4w9WgXcQ'],
+      ['picture http://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg', 'black box', 'play arrow'],
+    ],
+    // Fewer than 11 characters hold no video id.
+    ['Youtube', ['yt/abc1234'], ['black box', 'play arrow']],
+    ['Youtube', [], ['black box', 'play arrow']],
+    ['Video', ['https://m.example/clip.mp4'], ['video https://m.example/clip.mp4#t=0.1']],
+    ['Video', [], ['video ']],
+    ['Audio', [], ['radio button']],
+    ['image', ['https://m.example/a.jpg'], ['brand box with logo']],
+    ['YouTube', ['https://youtu.be/dQw4w9WgXcQ'], ['brand box with logo']],
+    ['', [], ['brand box with logo']],
+  ])('for newsType %j with media %j shows %j', (newsType, media, seen) => {
+    const { container } = showInRoute(tile(story({ newsType, media })));
+    expect(mediaSeen(container.querySelector('.news-tile-media')!)).toEqual(seen);
+  });
+
+  it.each([
+    ['logo', ['logo in foreground colour']],
+    ['brand', ['brand box with logo']],
+  ] as const)('replaces a picture that fails to load by the %s fallback', (fallback, seen) => {
+    const { container } = render(
+      <NewsMediaContent story={story({ media: ['https://m.example/gone.jpg'] })} imageFallback={fallback} />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(mediaSeen(container)).toEqual(seen);
+  });
+
+  it('leaves the black box with the arrow when the YouTube thumbnail fails', () => {
+    const { container } = render(
+      <NewsMediaContent story={story({ newsType: 'Youtube', media: ['https://youtu.be/dQw4w9WgXcQ'] })} />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(mediaSeen(container)).toEqual(['black box', 'play arrow']);
+  });
+});
+
+describe('NewsTileWidget card', () => {
+  it.each([
+    ['', false, [], false],
+    ['Anu Thomas', true, ['Anu Thomas'], true],
+  ])(
+    'with reporter %j and advertisement %s shows the reporter bar %j and the ad mark: %s',
+    (name, ad, bar, mark) => {
+      const { container } = render(
+        tile(story({ publisherDetails: new PublisherInfoModel(name, ''), isAdvertisement: ad })),
+      );
+      expect(
+        [...container.querySelectorAll('.news-tile-reporter')].map((element) => element.textContent),
+      ).toEqual(bar);
+      expect(screen.queryByRole('img', { name: 'Advertisement' }) !== null).toBe(mark);
+    },
+  );
+
+  it('shows the heading and the age of the story', () => {
+    render(tile(story()));
+    expect(screen.getByRole('heading', { name: 'Harbour bridge opens' })).toBeTruthy();
+    expect(screen.getByText('5 minutes ago')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 3, 'like_false.svg'],
+    [true, 4, 'like_true.svg'],
+  ])('draws liked %s with count %s and the icon %s', (liked, likeCount, icon) => {
+    render(tile(story(), { liked, likeCount }));
+    const like = screen.getByRole('button', { name: 'Like' });
+    expect(like.getAttribute('aria-pressed')).toBe(String(liked));
+    expect(like.textContent).toBe(String(likeCount));
+    expect(like.querySelector('[aria-hidden]')!.getAttribute('style')).toContain(icon);
+  });
+
+  it('runs the like action on a tap or a key, and lets neither reach the story item', () => {
+    const onLike = vi.fn();
+    const item = vi.fn();
+    render(
+      <div onClick={() => item('tap')} onKeyDown={(event) => item(event.key)}>
+        <NewsTileWidget story={story()} likeCount={0} liked={false} onLike={onLike} />
+      </div>,
+    );
+    const like = screen.getByRole('button', { name: 'Like' });
+    fireEvent.click(like);
+    fireEvent.keyDown(like, { key: 'Enter' });
+    fireEvent.keyDown(like, { key: 'Escape' });
+    expect(onLike).toHaveBeenCalledTimes(1);
+    // Other keys, the back key among them, still reach the screen.
+    expect(item.mock.calls).toEqual([['Escape']]);
+  });
+});

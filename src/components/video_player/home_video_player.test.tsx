@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeVideoPlayer } from './home_video_player';
+
+const clip = 'https://media.example/clip-1.mp4';
+// jsdom has no media pipeline; these stand in for it and record what the preview asks of it.
+let calls: string[];
+
+beforeEach(() => {
+  calls = [];
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => {
+    calls.push('play');
+    return Promise.resolve();
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => void calls.push('pause'));
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
+    calls.push(this.hasAttribute('src') ? 'load with source' : 'load empty');
+  });
+});
+afterEach(cleanup);
+
+const videoOf = (container: HTMLElement) => container.querySelector('video')!;
+
+describe('HomeVideoPlayer', () => {
+  it('shows the progress until the first picture is there, then the play sign; it never plays', () => {
+    const { container } = render(<HomeVideoPlayer url={clip} />);
+    const video = videoOf(container);
+    expect(video.getAttribute('src')).toBe(`${clip}#t=0.1`);
+    expect([video.muted, video.controls, video.preload]).toEqual([true, false, 'metadata']);
+    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Video' })).toBeNull();
+
+    fireEvent.loadedMetadata(video);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.loadedData(video);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Video' })).toBeTruthy();
+    expect(calls).not.toContain('play');
+  });
+
+  it('keeps the progress for a video that cannot be loaded', () => {
+    const { container } = render(<HomeVideoPlayer url="https://media.example/missing.mp4" />);
+    fireEvent.error(videoOf(container));
+    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeTruthy();
+  });
+
+  it('loads nothing for an empty address', () => {
+    const { container } = render(<HomeVideoPlayer url="" />);
+    expect(videoOf(container).hasAttribute('src')).toBe(false);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('releases the video when removed: paused, without a source, reloaded empty', () => {
+    const { container, unmount } = render(<HomeVideoPlayer url={clip} />);
+    const video = videoOf(container);
+    fireEvent.loadedData(video);
+    unmount();
+    expect(video.hasAttribute('src')).toBe(false);
+    // A reload with the source still set would fetch the video again.
+    expect(calls).toEqual(['pause', 'load empty']);
+  });
+
+  it('starts over with the progress when given another address', () => {
+    const { container, rerender } = render(<HomeVideoPlayer url={clip} />);
+    fireEvent.loadedData(videoOf(container));
+    rerender(<HomeVideoPlayer url="https://media.example/clip-2.mp4" />);
+    expect(videoOf(container).getAttribute('src')).toBe('https://media.example/clip-2.mp4#t=0.1');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});

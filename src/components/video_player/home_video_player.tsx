@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { brandColor } from '../../utils/theme/colors';
+import { r } from '../../utils/theme/design_units';
+
+/** Names of the preview's parts for screen readers; not translated, like the other fixed texts. */
+export const videoLoadingLabel = 'Loading video';
+export const videoPreviewLabel = 'Video';
+
+export interface PlayArrowIconProps {
+  /** Width and height, as a CSS length. */
+  size: string;
+  color?: string;
+  /** What the sign stands for, for screen readers; without it the sign is decoration. */
+  label?: string;
+}
+
+/** The play-arrow glyph of the icon set, as the players and the YouTube thumbnail show it. */
+export function PlayArrowIcon({ size, color = brandColor, label }: PlayArrowIconProps): ReactNode {
+  return (
+    <svg
+      className="play-arrow-icon"
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      style={{ width: size, height: size }}
+      fill={color}
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
+    >
+      <path d="M8 5v14l11-7z" />
+    </svg>
+  );
+}
+
+// The fragment makes browsers that load only the metadata still fetch and show a first picture.
+const previewSource = (url: string): string => (url.includes('#') ? url : `${url}#t=0.1`);
+
+/**
+ * A still preview of a video for the story lists: the first picture with a play sign. It never
+ * plays; taps go to the story item around it. A video that cannot be loaded keeps the progress
+ * indicator, and its failure is left to the browser's own error handling.
+ */
+export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
+  const video = useRef<HTMLVideoElement>(null);
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    // An empty address would resolve to the page itself.
+    if (url !== '') element.src = previewSource(url);
+    return () => {
+      // Without a source and a reload the browser keeps the media pipeline and its buffers.
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [url]);
+
+  const loaded = loadedUrl === url;
+  return (
+    <div className="home-video-player">
+      <video
+        ref={video}
+        className="home-video-picture"
+        data-loaded={loaded}
+        preload="metadata"
+        muted
+        playsInline
+        disablePictureInPicture
+        tabIndex={-1}
+        aria-hidden="true"
+        onLoadedData={() => setLoadedUrl(url)}
+      />
+      {loaded ? (
+        <span className="home-video-sign">
+          <PlayArrowIcon size={r(60)} label={videoPreviewLabel} />
+        </span>
+      ) : (
+        <span className="home-video-progress" role="progressbar" aria-label={videoLoadingLabel} />
+      )}
+    </div>
+  );
+}
