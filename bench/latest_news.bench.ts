@@ -34,6 +34,8 @@ export async function run(): Promise<void> {
 
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
@@ -49,6 +51,7 @@ export async function run(): Promise<void> {
         for (const entry of list.getEntries()) longTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
+    page.on('pageerror', (error) => console.log(`page error: ${String(error)}`));
     await page.goto(`${origin}/`);
     await page.waitForFunction(
       () => (window as unknown as { benchMarks: { tiles?: number } }).benchMarks.tiles,
