@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -115,14 +115,16 @@ function CarouselDots({ count }: { count: number }): ReactNode {
 /** One breaking story: its heading beside its media; a tap opens it. */
 function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode {
   const navigator = useNavigator();
+  const headingId = useId();
   return (
     <article
       className="breaking-news-card"
-      aria-label={story.newsHeading}
+      aria-labelledby={headingId}
       tabIndex={0}
       onClick={() => newsWidgetOnClickHandle(navigator, story)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') newsWidgetOnClickHandle(navigator, story);
+        if (event.key === 'Enter' && event.target === event.currentTarget)
+          newsWidgetOnClickHandle(navigator, story);
       }}
       style={{
         width: w(350),
@@ -134,7 +136,7 @@ function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode
         gap: w(12),
       }}
     >
-      <p className="breaking-news-heading" style={TextStyles.largeSemiBoldStyle()}>
+      <p id={headingId} className="breaking-news-heading" style={TextStyles.largeSemiBoldStyle()}>
         {story.newsHeading}
       </p>
       <div className="breaking-news-media" style={{ width: w(120), maxHeight: h(120), borderRadius: r(10) }}>
