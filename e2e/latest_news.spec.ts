@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { stories, story } from './stories';
+import { stories, story } from './stories.ts';
 
 /** Counts the feed's page queries (the breaking-news query filters, the feed does not). */
 function countFeedQueries(page: Page): () => number {
@@ -31,18 +31,18 @@ test.describe('the latest-news list', () => {
     const queries = countFeedQueries(page);
     await app.openAtRoot();
     const items = page.getByRole('feed').getByRole('article');
-    await expect(items.first()).toContainText('Story number 25');
+    await expect(items.first()).toContainText('Story 25');
     expect(queries()).toBe(1);
     for (const [expected, newest] of [
-      [2, 'Story number 15'],
-      [3, 'Story number 5'],
+      [2, 'Story 15'],
+      [3, 'Story 5'],
     ] as const) {
       await scrollFeedTo(page, 'bottom');
       await expect.poll(queries).toBe(expected);
       await expect(page.getByRole('article', { name: newest })).toBeAttached();
     }
     await scrollFeedTo(page, 'bottom');
-    await expect(page.getByRole('article', { name: 'Story number 1', exact: true })).toBeAttached();
+    await expect(page.getByRole('article', { name: 'Story 1', exact: true })).toBeAttached();
     await expect.poll(queries).toBe(4);
     await scrollFeedTo(page, 'bottom');
     await scrollFeedTo(page, 300);
@@ -83,7 +83,7 @@ test.describe('the latest-news list', () => {
     await scrollFeedTo(page, 'bottom');
     await expect(async () => {
       await scrollFeedTo(page, 'bottom');
-      await expect(page.getByRole('article', { name: 'Story number 1', exact: true })).toBeAttached({
+      await expect(page.getByRole('article', { name: 'Story 1', exact: true })).toBeAttached({
         timeout: 500,
       });
     }).toPass();
@@ -143,7 +143,7 @@ test.describe('the latest-news list', () => {
   }) => {
     await app.seed({ News_Content_New: stories(30) });
     await app.openAtRoot();
-    const like = page.getByRole('article', { name: 'Story number 30' }).getByRole('button', { name: 'Like' });
+    const like = page.getByRole('article', { name: 'Story 30' }).getByRole('button', { name: 'Like' });
     await expect(like).toHaveText('0');
     await like.click();
     await expect(like).toHaveAttribute('aria-pressed', 'true');
@@ -152,7 +152,7 @@ test.describe('the latest-news list', () => {
 
     await scrollFeedTo(page, 'bottom');
     await scrollFeedTo(page, 'bottom');
-    await expect(page.getByRole('article', { name: 'Story number 30' })).toHaveCount(0);
+    await expect(page.getByRole('article', { name: 'Story 30' })).toHaveCount(0);
     await scrollFeedTo(page, 'top');
     await expect(like).toHaveText('1');
     await expect(like).toHaveAttribute('aria-pressed', 'true');

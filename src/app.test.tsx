@@ -3,7 +3,6 @@ import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdInitSettings } from './platform/ads/types';
 import type { Platform } from './platform/platform';
-import { BrowserCrashReports } from './platform/crash_reports/web';
 
 const log: string[] = [];
 let adSettings: AdInitSettings | undefined;
@@ -25,43 +24,29 @@ vi.mock('./utils/localization/localization', async () => {
     },
   };
 });
-vi.mock('./platform/select_platform', () => ({
-  selectPlatform: (): Promise<Platform> => {
-    log.push('platform');
-    return Promise.resolve({
-      crashReports: new BrowserCrashReports(),
-      deviceInfo: { platform: () => 'ios', identifier: () => Promise.resolve('x') },
-      urlOpener: { open: () => Promise.resolve(true) },
-      messaging: {
-        setBackgroundMessageHandler: () => {
-          log.push('background handler');
-          return Promise.resolve();
-        },
-        requestPermission: () => Promise.resolve(),
-        subscribeToTopic: () => Promise.resolve(),
-        getInitialMessage: () => Promise.resolve(null),
-        onForegroundMessage: () => () => {},
-        onNotificationTap: () => () => {},
-      },
-      deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
-      ads: {
-        initializedNetworks: [],
-        initialize: (settings) => {
-          log.push('ads');
-          adSettings = settings;
-          return Promise.resolve();
-        },
-        showInterstitial: () => Promise.resolve(false),
-        onAdEvent: () => () => {},
-        loadBanner: () => Promise.resolve(null),
-      },
-      preferences: { get: () => Promise.resolve(null), set: () => Promise.resolve() },
-      processExit: { exit: () => {} },
-      systemBack: { listen: () => () => {} },
-      remoteConfig: () => remoteConfig,
-    });
-  },
-}));
+vi.mock('./platform/select_platform', async () => {
+  const { createTestPlatform, memoryPreferences } = await import('./test_support/platform');
+  return {
+    selectPlatform: (): Promise<Platform> => {
+      log.push('platform');
+      const platform = createTestPlatform({
+        deviceInfo: { platform: () => 'ios', identifier: () => Promise.resolve('x') },
+        preferences: memoryPreferences(),
+        remoteConfig: () => remoteConfig,
+      });
+      platform.messaging.setBackgroundMessageHandler = () => {
+        log.push('background handler');
+        return Promise.resolve();
+      };
+      platform.ads.initialize = (settings) => {
+        log.push('ads');
+        adSettings = settings;
+        return Promise.resolve();
+      };
+      return Promise.resolve(platform);
+    },
+  };
+});
 
 // Remote Config as a device that fetched a moment ago: the splash screen's sync fetches nothing.
 const remoteConfig: ReturnType<Platform['remoteConfig']> = {

@@ -75,32 +75,4 @@ export async function startTestBackend(projectId = 'unit-tests'): Promise<TestBa
   };
 }
 
-/** A story document in the seed form; `overrides` replace or (with undefined) remove keys. */
-export function storyDocument(
-  index: number,
-  overrides: Record<string, unknown> = {},
-): { id: string; data: Record<string, unknown> } {
-  const id = (overrides.newsId as string | undefined) ?? `story-${String(index).padStart(3, '0')}`;
-  const full: Record<string, unknown> = {
-    newsMediaData: [{ fileUrl: `/demo/media/story-${index}.svg`, filePath: '' }],
-    publisherDetails: { name: 'Staff Reporter', photo: '' },
-    newsId: id,
-    newsHeading: `Story ${index}`,
-    newsDescription: `Text of story ${index}.`,
-    newsStatus: 'Active',
-    // A later index is a newer story.
-    timestamp: { $timestamp: new Date(Date.UTC(2026, 11, 1) + index * 60_000).toISOString() },
-    newsType: 'Image',
-    newsCategory: 'cat-kerala',
-    uploaderId: 'editor-1',
-    newsUrl: '',
-    blinkText: '',
-    newsLikes: {},
-    bookMarked: {},
-    isAdvertisement: false,
-    isBreakingNews: false,
-    ...overrides,
-  };
-  const data = Object.fromEntries(Object.entries(full).filter(([, value]) => value !== undefined));
-  return { id, data };
-}
+export { storyDocument } from '../../demo/seed_fixtures.ts';

@@ -6,14 +6,12 @@ import { BrowserCrashReports } from '../platform/crash_reports/web';
 // one instance and starts with its reports cleared.
 const crashReports = new BrowserCrashReports(() => {});
 
-export function installTestPlatform(overrides: Partial<Platform> = {}): {
-  crashReports: BrowserCrashReports;
-} {
-  crashReports.reports.length = 0;
+/** Facilities that answer as a quiet browser would; a test overrides what it looks at. */
+export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
   const unused = (name: string) => () => {
     throw new Error(`${name} is not available in this test`);
   };
-  installPlatform({
+  return {
     crashReports,
     deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve(undefined) },
     urlOpener: { open: unused('urlOpener') as () => Promise<boolean> },
@@ -38,7 +36,14 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): {
     systemBack: { listen: () => () => {} },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
-  });
+  };
+}
+
+export function installTestPlatform(overrides: Partial<Platform> = {}): {
+  crashReports: BrowserCrashReports;
+} {
+  crashReports.reports.length = 0;
+  installPlatform(createTestPlatform(overrides));
   return { crashReports };
 }
 

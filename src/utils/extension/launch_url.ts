@@ -22,13 +22,13 @@ export function openableAddress(text: string): string | undefined {
 }
 
 /**
- * Opens an address in another application, never inside the app. Completes once the opening is
- * asked for; when nothing could open it the reader sees "Failed open url now" for 4 seconds.
+ * Opens an address in another application, never inside the app, and shows `failureMessage` for
+ * 4 seconds when nothing could open it. Completes once the opening is asked for.
  */
-export function launchUrlExternal(url: string): Promise<void> {
+export function openExternally(url: string, failureMessage: string): Promise<void> {
   const address = openableAddress(url);
   if (address === undefined) {
-    showSnackMessage(failedOpenUrlMessage, failedOpenUrlDurationMs);
+    showSnackMessage(failureMessage, failedOpenUrlDurationMs);
     return Promise.resolve();
   }
   // Not awaited: the outcome only decides whether the message shows. A failing opener is
@@ -36,7 +36,12 @@ export function launchUrlExternal(url: string): Promise<void> {
   void platform()
     .urlOpener.open(address)
     .then((opened) => {
-      if (!opened) showSnackMessage(failedOpenUrlMessage, failedOpenUrlDurationMs);
+      if (!opened) showSnackMessage(failureMessage, failedOpenUrlDurationMs);
     });
   return Promise.resolve();
+}
+
+/** Opens a story's or an advertiser's address outside the app; a failure reads "Failed open url now". */
+export function launchUrlExternal(url: string): Promise<void> {
+  return openExternally(url, failedOpenUrlMessage);
 }

@@ -1,19 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, tintedIconStyle } from '../../../components/custom_widget/square_card_widget';
 import { LocalizedText } from '../../../components/localized_text';
-import { showSnackMessage } from '../../../components/ui/overlay_layer';
 import { TapAbleWidget } from '../../../components/ui/tap_able_widget';
 import { currentFlavor } from '../../../config';
-import { platform } from '../../../platform/platform';
 import { brandColor } from '../../../utils/theme/colors';
 import { h, r, w } from '../../../utils/theme/design_units';
 import { TextStyles } from '../../../utils/theme/text_styles';
-import { openableAddress } from '../../../utils/extension/launch_url';
+import { openExternally } from '../../../utils/extension/launch_url';
 import { getLocalizeString } from '../../../utils/localization/get_localize_string';
 
 /** Shown when WhatsApp could not be opened; not translated. */
 export const cantReportNewsMessage = "Can't report news at this moment";
-export const cantReportNewsDurationMs = 4000;
 
 /** The report card's look: brand-filled, with a brand shadow below. */
 export function _cardDecoration(): CSSProperties {
@@ -30,19 +27,7 @@ export function _cardDecoration(): CSSProperties {
  * does not wait for the outcome; only a failed opening is shown.
  */
 export function _launchAdminWhatsApp(): Promise<void> {
-  const link = currentFlavor?.adminWhatsAppUrl ?? '';
-  const address = openableAddress(link);
-  if (address === undefined) {
-    showSnackMessage(cantReportNewsMessage, cantReportNewsDurationMs);
-    return Promise.resolve();
-  }
-  // A failing opener is left to the app's handler of uncaught errors.
-  void platform()
-    .urlOpener.open(address)
-    .then((opened) => {
-      if (!opened) showSnackMessage(cantReportNewsMessage, cantReportNewsDurationMs);
-    });
-  return Promise.resolve();
+  return openExternally(currentFlavor?.adminWhatsAppUrl ?? '', cantReportNewsMessage);
 }
 
 /** The send-news tab: a picture and one card that opens the editors' WhatsApp. */
