@@ -15,10 +15,6 @@ export class CarouselController {
     };
   }
 
-  get isBound(): boolean {
-    return this.driver !== undefined;
-  }
-
   animateToPage(index: number): void {
     this.driver?.animateToPage(index);
   }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DrawnInterstitial, DrawnInterstitialStore } from '../../platform/ads/types';
 import { platform } from '../../platform/platform';
 import { advertisementLabel } from './ad_banner_slot';
+import { useModalDialog } from '../dialog/use_modal_dialog';
 
 export const closeAdvertisementLabel = 'Close advertisement';
 export const closeText = 'Close';
@@ -17,11 +18,7 @@ export function AdOverlayHost(): ReactNode {
 }
 
 function HouseInterstitial({ interstitial }: { interstitial: DrawnInterstitial }): ReactNode {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-  }, []);
+  const ref = useModalDialog();
   return (
     <dialog
       ref={ref}

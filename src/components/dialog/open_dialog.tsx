@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { brandColor } from '../../utils/theme/colors';
 import { h, r, w } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import { ButtonDecoration, CustomizedButton } from '../customised_button/customized_button';
+import type { NavigatorState } from '../navigator/navigator';
 
 export interface AppDialogContentProps {
   /** Shown as given, not translated. */
@@ -73,5 +75,46 @@ export function AppDialogContent({
         )}
       </div>
     </div>
+  );
+}
+
+// One prompt shows at a time, so one id names its title.
+const promptTitleId = 'app-dialog-title';
+
+/**
+ * The app's two-button prompt, modal over the current screen: true for the positive button,
+ * false for the negative one, a tap outside or the back action.
+ */
+export async function openAppDialog(
+  navigator: NavigatorState,
+  message: string,
+  negativeLabelKey: string,
+  title: string,
+  positiveButtonText?: string,
+): Promise<boolean> {
+  const result = await navigator.showDialog<boolean>(
+    (close) => (
+      <AppDialogContent
+        title={title}
+        message={message}
+        negativeLabelKey={negativeLabelKey}
+        positiveLabelKey={positiveButtonText}
+        onResult={close}
+        titleId={promptTitleId}
+      />
+    ),
+    { barrierDismissible: true, dismissResult: false, labelledBy: promptTitleId },
+  );
+  return result === true;
+}
+
+/** Asks whether the reader wants to leave the app. */
+export function appExitPrompt(navigator: NavigatorState): Promise<boolean> {
+  return openAppDialog(
+    navigator,
+    getLocalizeString('messageExit'),
+    'labelCancel',
+    getLocalizeString('labelExit'),
+    'labelConfirm',
   );
 }

@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform';
 import type { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
 import { debugPrint } from '../../utils/extension/debug_print';
 import type { GlobalKey } from '../../utils/extension/global_key';
+import { useModalDialog } from '../dialog/use_modal_dialog';
 
 export interface RouteSettings {
   name?: string;
@@ -250,11 +251,7 @@ export function NavigatorHost({
 }
 
 function DialogRouteView({ navigator, entry }: { navigator: NavigatorState; entry: RouteEntry }): ReactNode {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-  }, []);
+  const ref = useModalDialog();
   return (
     <dialog
       ref={ref}

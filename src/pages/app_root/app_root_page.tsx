@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppRootBloC } from '../../bloc/app_root/app_root_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { useChannel } from '../../bloc/value_channel';
-import { appExitPrompt } from '../../components/dialog/app_dialog';
+import { appExitPrompt } from '../../components/dialog/open_dialog';
 import { useBackInterceptor, useNavigator } from '../../components/navigator/navigator';
 import { platform } from '../../platform/platform';
 import { ConfigsRepository } from '../../repository/configs_repository';
