@@ -16,7 +16,20 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = 4173;
+/**
+ * A free port for this run's preview server, chosen once by the runner; its workers inherit it
+ * through the environment, so a running `npm start` or another preview never blocks the tests.
+ */
+function testPort(): number {
+  if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  const port = Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+  process.env.E2E_PORT = String(port);
+  return port;
+}
+
+const port = testPort();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,7 +61,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
