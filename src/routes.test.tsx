@@ -6,14 +6,10 @@ import {
   type GeneratedRoute,
 } from './routes';
 
-const table = [
-  {
-    name: 'pdf_viewer_page',
-    argumentType: PdfViewerPageArguments,
-    build: (args: PdfViewerPageArguments) => args.url,
-  },
-  { name: 'in_app_web_view', argumentType: WebPageArguments, build: (args: WebPageArguments) => args.url },
-] as unknown as readonly GeneratedRoute<never>[];
+const table: readonly GeneratedRoute[] = [
+  { name: 'pdf_viewer_page', build: (args) => args.url },
+  { name: 'in_app_web_view', build: (args) => args.url },
+];
 
 describe('generated routes', () => {
   it.each([

@@ -1,6 +1,8 @@
 import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { platform } from '../../platform/platform';
+import type { DeviceInfo } from '../../platform/device_info/types';
 import { provideNewsListRepository } from '../../repository/repository_provider';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
@@ -14,8 +16,11 @@ export class NewsListBloC extends NewsLikeOperations {
   /** True once a page came back empty; no page is asked for after that. */
   isLoadedALl = false;
 
-  constructor(private readonly repository: NewsListRepository) {
-    super();
+  constructor(
+    private readonly repository: NewsListRepository,
+    deviceInfo: DeviceInfo,
+  ) {
+    super(deviceInfo);
     void this.initDetails();
   }
 
@@ -30,7 +35,7 @@ export class NewsListBloC extends NewsLikeOperations {
   async loadNewsContents(): Promise<void> {
     if (this.isLoadedALl) return;
     // Read before waiting: overlapping calls start from the same list and fetch the same page.
-    const loaded = this.newsList.value ?? [];
+    const loaded = this.newsList.value;
     const page = await this.repository.loadNewsContents(this.lastDocument);
     // 1. list, 2. continuation point: together, with no wait between them.
     this.newsList.add([...loaded, ...page.newsList]);
@@ -44,5 +49,5 @@ export class NewsListBloC extends NewsLikeOperations {
 }
 
 export function provideNewsListBloC(): NewsListBloC {
-  return new NewsListBloC(provideNewsListRepository());
+  return new NewsListBloC(provideNewsListRepository(), platform().deviceInfo);
 }

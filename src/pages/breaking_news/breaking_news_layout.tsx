@@ -6,6 +6,7 @@ import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { NewsMediaContent } from '../../components/custom_widget/news_tile_widget';
 import { useNavigator } from '../../components/navigator/navigator';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
 import { h, r, w } from '../../utils/theme/design_units';
@@ -18,7 +19,7 @@ const enlargeFactor = 0.3;
 /** The breaking stories above the latest-news list: one card, or a looping carousel with dots. */
 export function BreakingNewsLayout(): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
-  const stories = useChannel(bloc.breakingNewsList) ?? [];
+  const stories = useChannel(bloc.breakingNewsList);
   if (stories.length === 0) return null;
   const cards = stories.map((story) => <BreakingNewsCard key={story.newsId} story={story} />);
   return (
@@ -89,7 +90,7 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
 
 function CarouselDots({ count }: { count: number }): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
-  const current = useChannel(bloc.currentIndex) ?? 0;
+  const current = useChannel(bloc.currentIndex);
   return (
     <div className="carousel-dots">
       {Array.from({ length: count }, (_, index) => (
@@ -115,16 +116,17 @@ function CarouselDots({ count }: { count: number }): ReactNode {
 /** One breaking story: its heading beside its media; a tap opens it. */
 function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode {
   const navigator = useNavigator();
+  const opening = useExternalOpening();
   const headingId = useId();
   return (
     <article
       className="breaking-news-card"
       aria-labelledby={headingId}
       tabIndex={0}
-      onClick={() => newsWidgetOnClickHandle(navigator, story)}
+      onClick={() => newsWidgetOnClickHandle(navigator, opening, story)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && event.target === event.currentTarget)
-          newsWidgetOnClickHandle(navigator, story);
+          newsWidgetOnClickHandle(navigator, opening, story);
       }}
       style={{
         width: w(350),

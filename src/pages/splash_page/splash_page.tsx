@@ -15,7 +15,7 @@ const logoPath = `${import.meta.env.BASE_URL}assets/images/orvane.png`;
 /** The first screen: the paper's logo on the brand colour while the configuration syncs. */
 export function SplashPage(): ReactNode {
   const bloc = useBloc(SplashPageBloC);
-  const ready = useChannel(bloc.isReadyToNavigate) === true;
+  const ready = useChannel(bloc.isReadyToNavigate);
   const navigator = useNavigator();
   const navigated = useRef(false);
 

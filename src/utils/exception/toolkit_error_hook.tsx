@@ -1,17 +1,17 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
-import { platform } from '../../platform/platform';
+import type { CrashReports } from '../../platform/crash_reports/types';
 
-let installed = false;
+let installed: CrashReports | undefined;
 
 /** From now on every error the view layer reports goes to crash reports, in every build mode. */
-export function installToolkitErrorHook(): void {
-  installed = true;
+export function installToolkitErrorHook(crashReports: CrashReports): void {
+  installed = crashReports;
 }
 
 export function reportToolkitError(error: unknown, info?: { componentStack?: string | null }): void {
   if (!installed) return;
-  void platform().crashReports.recordToolkitError(error, info?.componentStack ?? undefined);
+  void installed.recordToolkitError(error, info?.componentStack ?? undefined);
 }
 
 /** React's root error options: React still logs and presents the error as it always does. */

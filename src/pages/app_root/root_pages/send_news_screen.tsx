@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl, tintedIconStyle } from '../../../components/custom_widget/square_card_widget';
 import { LocalizedText } from '../../../components/localized_text';
+import { useExternalOpening } from '../../../components/ui/overlay_layer';
 import { TapAbleWidget } from '../../../components/ui/tap_able_widget';
 import { currentFlavor } from '../../../config';
 import { brandColor } from '../../../utils/theme/colors';
 import { h, r, w } from '../../../utils/theme/design_units';
 import { TextStyles } from '../../../utils/theme/text_styles';
-import { openExternally } from '../../../utils/extension/launch_url';
+import { openExternally, type ExternalOpening } from '../../../utils/extension/launch_url';
 import { getLocalizeString } from '../../../utils/localization/get_localize_string';
 
 /** Shown when WhatsApp could not be opened; not translated. */
@@ -26,12 +27,13 @@ export function _cardDecoration(): CSSProperties {
  * Opens the editors' WhatsApp link as the remote configuration gives it at this moment. The tap
  * does not wait for the outcome; only a failed opening is shown.
  */
-export function _launchAdminWhatsApp(): Promise<void> {
-  return openExternally(currentFlavor?.adminWhatsAppUrl ?? '', cantReportNewsMessage);
+export function _launchAdminWhatsApp(opening: ExternalOpening): Promise<void> {
+  return openExternally(opening, currentFlavor?.adminWhatsAppUrl ?? '', cantReportNewsMessage);
 }
 
 /** The send-news tab: a picture and one card that opens the editors' WhatsApp. */
 export function SendNewsScreen(): ReactNode {
+  const opening = useExternalOpening();
   return (
     <div
       style={{
@@ -53,7 +55,7 @@ export function SendNewsScreen(): ReactNode {
         />
       </div>
       <div style={{ padding: `${h(64)} ${w(25)}`, flexShrink: 0 }}>
-        <TapAbleWidget onTap={() => void _launchAdminWhatsApp()} style={{ width: '100%' }}>
+        <TapAbleWidget onTap={() => void _launchAdminWhatsApp(opening)} style={{ width: '100%' }}>
           <span
             style={{
               ..._cardDecoration(),
