@@ -2,6 +2,7 @@
 // and the overlay layer, as the app shows its screens.
 import { render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -21,9 +22,7 @@ import { createTestPlatform, type TestPlatform } from './platform';
 /** The app's English texts, from its own translation file. */
 export function testLocalization(): typeof i18next {
   if (!i18next.isInitialized) {
-    const english: unknown = JSON.parse(
-      readFileSync(new URL('../../public/assets/languages/en-US.json', import.meta.url), 'utf8'),
-    );
+    const english: unknown = JSON.parse(readFileSync(resolve('public/assets/languages/en-US.json'), 'utf8'));
     void i18next.use(initReactI18next).init({
       lng: 'en-US',
       initAsync: false,
@@ -62,4 +61,11 @@ export function renderScreen(view: ReactNode, options: ScreenOptions = {}) {
     </FacilitiesProvider>,
   );
   return { ...rendered, navigator: key.currentState!, facilities, darkThemeProvider };
+}
+
+/** For a control tested on its own, outside any screen: only the facilities around it. */
+export function withFacilities(facilities: TestPlatform) {
+  return function FacilitiesWrapper({ children }: { children: ReactNode }): ReactNode {
+    return <FacilitiesProvider facilities={facilities}>{children}</FacilitiesProvider>;
+  };
 }

@@ -29,6 +29,9 @@ export class LikeNotStoredError extends Error {
   override name = 'LikeNotStoredError';
 }
 
+/** What a story tile asks of its list's likes. */
+export type LikeOperations = Pick<NewsLikeOperations, 'getLikeCount' | 'checkIsLiked' | 'handlePostLike'>;
+
 /**
  * The like operations every story list offers: the count, whether this device likes a story,
  * and the toggle that stores the like and keeps the record in step.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../test_support/platform';
+import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
 import type { ConfigsRepository } from '../../repository/configs_repository';
 import { SplashPageBloC } from './splash_page_bloc';
 
@@ -10,11 +10,12 @@ function repository(sync: () => Promise<void>): ConfigsRepository {
 describe('SplashPageBloC', () => {
   let topics: string[];
   let reports: { text: string }[];
+  let facilities: TestPlatform;
 
   beforeEach(() => {
     vi.useFakeTimers();
     topics = [];
-    reports = installTestPlatform({
+    facilities = createTestPlatform({
       messaging: {
         setBackgroundMessageHandler: () => Promise.resolve(),
         requestPermission: () => Promise.resolve(),
@@ -27,13 +28,16 @@ describe('SplashPageBloC', () => {
         onForegroundMessage: () => () => {},
         onNotificationTap: () => () => {},
       },
-    }).crashReports.reports;
+    });
+    reports = facilities.crashReports.reports;
   });
+  const splashBloC = (repository: ConfigsRepository) =>
+    new SplashPageBloC(repository, facilities.messaging, facilities.crashReports);
   afterEach(() => vi.useRealTimers());
 
   it('is ready 2 seconds after the sync and subscribes to both topics at once', async () => {
     let finishSync = () => {};
-    const bloc = new SplashPageBloC(repository(() => new Promise((resolve) => (finishSync = resolve))));
+    const bloc = splashBloC(repository(() => new Promise((resolve) => (finishSync = resolve))));
     await vi.advanceTimersByTimeAsync(5000);
     expect([bloc.isReadyToNavigate.value, topics]).toEqual([false, []]);
     finishSync();
@@ -49,7 +53,7 @@ describe('SplashPageBloC', () => {
     const failure = Object.assign(new Error(''), {
       toString: () => 'PlatformException(REMOTE_CONFIG_ERROR, null, RemoteConfig could not be synced!, null)',
     });
-    const bloc = new SplashPageBloC(repository(() => Promise.reject(failure)));
+    const bloc = splashBloC(repository(() => Promise.reject(failure)));
     await vi.advanceTimersByTimeAsync(2000);
     expect(bloc.isReadyToNavigate.value).toBe(true);
     expect(reports.map((report) => report.text)).toEqual([

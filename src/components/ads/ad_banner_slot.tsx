@@ -31,11 +31,9 @@ export function AdBannerSlot({
   const [answer, setAnswer] = useState<{ request: BannerRequest; banner: BannerAd | null }>();
   useEffect(() => {
     let current = true;
-    void ads
-      .loadBanner(request.networks, request.size)
-      .then((banner) => {
-        if (current) setAnswer({ request, banner });
-      });
+    void ads.loadBanner(request.networks, request.size).then((banner) => {
+      if (current) setAnswer({ request, banner });
+    });
     return () => {
       current = false;
     };

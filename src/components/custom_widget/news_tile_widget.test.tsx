@@ -8,10 +8,7 @@ import {
   PublisherInfoModel,
   type NewsContentFields,
 } from '../../models/news_content_data_model';
-import { installTestPlatform } from '../../test_support/platform';
-import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
-import { GlobalKey } from '../../utils/extension/global_key';
-import { NavigatorHost, type NavigatorState } from '../navigator/navigator';
+import { renderScreen, testLocalization } from '../../test_support/render_screen';
 import { NewsMediaContent, NewsTileWidget } from './news_tile_widget';
 
 function story(fields: Partial<NewsContentFields> & { media?: string[] } = {}): NewsContentDataModel {
@@ -34,16 +31,7 @@ function story(fields: Partial<NewsContentFields> & { media?: string[] } = {}): 
 
 // The audio area opens its sheet through the navigator, so the views are shown inside one.
 function showInRoute(view: ReactNode) {
-  const key = new GlobalKey<NavigatorState>();
-  return render(
-    <NavigatorHost
-      navigatorKey={key}
-      routes={{ '/': () => view }}
-      onGenerateRoute={() => null}
-      initialRoute="/"
-      darkThemeProvider={new DarkThemeProvider()}
-    />,
-  );
+  return renderScreen(view);
 }
 
 const tile = (shown: NewsContentDataModel, props: { liked?: boolean; likeCount?: number } = {}) => (
@@ -69,7 +57,7 @@ function mediaSeen(area: Element): string[] {
 }
 
 beforeEach(() => {
-  installTestPlatform();
+  testLocalization();
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
 });
@@ -121,7 +109,7 @@ describe('NewsTileWidget media area', () => {
 describe('NewsTileWidget card', () => {
   it.each([
     ['', false, [], false],
-    ['Anu Thomas', true, ['Anu Thomas'], true],
+    ['Anu Thomas', true, ['Reported byAnu Thomas'], true],
   ])(
     'with reporter %j and advertisement %s shows the reporter bar %j and the ad mark: %s',
     (name, ad, bar, mark) => {

@@ -10,12 +10,7 @@ import {
 import { useChannel, ValueChannel } from '../../bloc/value_channel';
 import type { ProcessExit } from '../../platform/process_exit/types';
 import type { SystemBack } from '../../platform/system_back/types';
-import type {
-  NamedRouteName,
-  RouteArgumentList,
-  RouteName,
-  RouteNavigator,
-} from '../../route_arguments';
+import type { NamedRouteName, RouteArgumentList, RouteName, RouteNavigator } from '../../route_arguments';
 import type { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
 import { debugPrint } from '../../utils/extension/debug_print';
 import type { GlobalKey } from '../../utils/extension/global_key';
@@ -95,7 +90,10 @@ export class NavigatorState implements RouteNavigator {
   }
 
   /** Opens a route by name; a name no route fits opens nothing and completes with no result. */
-  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgumentList<N>): Promise<T | undefined> {
+  pushNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgumentList<N>
+  ): Promise<T | undefined> {
     const route = this.resolve({ name, arguments: args[0] });
     if (!route) {
       debugPrint(`No route for ${name}`);

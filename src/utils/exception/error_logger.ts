@@ -14,7 +14,8 @@ export class ErrorLogger {
   }
 
   static get instance(): ErrorLogger {
-    if (!ErrorLogger._instance) throw new Error('An error was reported before start-up installed crash reports');
+    if (!ErrorLogger._instance)
+      throw new Error('An error was reported before start-up installed crash reports');
     return ErrorLogger._instance;
   }
 

@@ -30,11 +30,7 @@ export function openableAddress(text: string): string | undefined {
  * Opens an address in another application, never inside the app, and shows `failureMessage` for
  * 4 seconds when nothing could open it. Completes once the opening is asked for.
  */
-export function openExternally(
-  opening: ExternalOpening,
-  url: string,
-  failureMessage: string,
-): Promise<void> {
+export function openExternally(opening: ExternalOpening, url: string, failureMessage: string): Promise<void> {
   const address = openableAddress(url);
   if (address === undefined) {
     opening.showMessage(failureMessage, failedOpenUrlDurationMs);
@@ -43,8 +39,8 @@ export function openExternally(
   // Not awaited: the outcome only decides whether the message shows. A failing opener is
   // left to the app's handler of uncaught errors.
   void opening.urlOpener.open(address).then((opened) => {
-      if (!opened) opening.showMessage(failureMessage, failedOpenUrlDurationMs);
-    });
+    if (!opened) opening.showMessage(failureMessage, failedOpenUrlDurationMs);
+  });
   return Promise.resolve();
 }
 
