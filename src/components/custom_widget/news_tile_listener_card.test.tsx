@@ -3,29 +3,21 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LikeNotStoredError, type LikeOperations } from '../../bloc/likes/news_like_operations';
-import {
-  NewsContentDataModel,
-  NewsMediaModel,
-  PublisherInfoModel,
-} from '../../models/news_content_data_model';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
 import { renderScreen } from '../../test_support/render_screen';
+import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
 import { hideBusyOverlay } from '../ui/overlay_layer';
 import { NewsTileListenerCard } from './news_tile_listener_card';
 
 function story(id: string, newsType = 'Image', media: string[] = []): NewsContentDataModel {
-  return new NewsContentDataModel({
+  return storyRecord(1, {
     newsId: id,
     newsHeading: `Story ${id}`,
-    newsDescription: '',
-    timestamp: new Date(),
+    timestamp: minutesAgo(0),
     newsType,
-    newsUrl: '',
-    newsMediaData: media.map((url) => new NewsMediaModel(url)),
-    publisherDetails: new PublisherInfoModel('', ''),
-    newsLikes: {},
-    bookMarked: {},
-    isAdvertisement: false,
+    newsMediaData: mediaOf(...media),
+    publisherDetails: { name: '', photo: '' },
   });
 }
 

@@ -2,29 +2,18 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NewsContentDataModel,
-  NewsMediaModel,
-  PublisherInfoModel,
-  type NewsContentFields,
-} from '../../models/news_content_data_model';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { renderScreen, testLocalization } from '../../test_support/render_screen';
+import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
 import { NewsMediaContent, NewsTileWidget } from './news_tile_widget';
 
-function story(fields: Partial<NewsContentFields> & { media?: string[] } = {}): NewsContentDataModel {
+function story(fields: Record<string, unknown> & { media?: string[] } = {}): NewsContentDataModel {
   const { media = [], ...rest } = fields;
-  return new NewsContentDataModel({
-    newsId: 'n1',
+  return storyRecord(1, {
     newsHeading: 'Harbour bridge opens',
-    newsDescription: '',
-    timestamp: new Date(Date.now() - 5 * 60_000),
-    newsType: 'Image',
-    newsUrl: '',
-    newsMediaData: media.map((url) => new NewsMediaModel(url)),
-    publisherDetails: new PublisherInfoModel('', ''),
-    newsLikes: {},
-    bookMarked: {},
-    isAdvertisement: false,
+    timestamp: minutesAgo(5),
+    newsMediaData: mediaOf(...media),
+    publisherDetails: { name: '', photo: '' },
     ...rest,
   });
 }
@@ -114,7 +103,7 @@ describe('NewsTileWidget card', () => {
     'with reporter %j and advertisement %s shows the reporter bar %j and the ad mark: %s',
     (name, ad, bar, mark) => {
       const { container } = render(
-        tile(story({ publisherDetails: new PublisherInfoModel(name, ''), isAdvertisement: ad })),
+        tile(story({ publisherDetails: { name, photo: '' }, isAdvertisement: ad })),
       );
       expect(
         [...container.querySelectorAll('.news-tile-reporter')].map((element) => element.textContent),
