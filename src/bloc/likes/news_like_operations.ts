@@ -1,7 +1,7 @@
 import { doc, FieldPath, updateDoc } from 'firebase/firestore/lite';
 import { isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
+import { newsContentTableFirestore } from '../../services/firestore_tables';
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 

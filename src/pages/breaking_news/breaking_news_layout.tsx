@@ -13,6 +13,9 @@ import { h, r, w } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 
 export const carouselTurnMillis = 3000;
+/** Names of the carousel and its pages for screen readers; not translated, like the other fixed texts. */
+export const breakingNewsLabel = 'Breaking news';
+const slideRoleDescription = 'slide';
 // Pages away from the centre shrink by up to this share of their size.
 const enlargeFactor = 0.3;
 
@@ -23,7 +26,7 @@ export function BreakingNewsLayout(): ReactNode {
   if (stories.length === 0) return null;
   const cards = stories.map((story) => <BreakingNewsCard key={story.newsId} story={story} />);
   return (
-    <section className="breaking-news" aria-label="Breaking news" style={{ marginBottom: h(8) }}>
+    <section className="breaking-news" aria-label={breakingNewsLabel} style={{ marginBottom: h(8) }}>
       {cards.length === 1 ? cards[0] : <CarouselSlider cards={cards} />}
     </section>
   );
@@ -77,7 +80,12 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
       <div className="carousel-viewport" ref={viewport} style={{ height: h(170) }}>
         <div className="carousel-track">
           {cards.map((card, index) => (
-            <div key={index} className="carousel-page" role="group" aria-roledescription="slide">
+            <div
+              key={index}
+              className="carousel-page"
+              role="group"
+              aria-roledescription={slideRoleDescription}
+            >
               <div className="carousel-page-inner">{card}</div>
             </div>
           ))}

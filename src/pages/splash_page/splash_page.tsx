@@ -10,6 +10,8 @@ import { TextStyles } from '../../utils/theme/text_styles';
 
 /** Shown before the paper's name in the credit line; not translated. */
 export const poweredByText = 'Powered by ';
+/** The maker's name on its logo; not translated. */
+export const makerLogoText = 'Orvane';
 const logoPath = `${import.meta.env.BASE_URL}assets/images/orvane.png`;
 
 /** The first screen: the paper's logo on the brand colour while the configuration syncs. */
@@ -32,7 +34,7 @@ export function SplashPage(): ReactNode {
 
   return (
     <div className="splash-page" style={{ background: brandColor }}>
-      <img className="splash-logo" src={logoPath} alt="Orvane" style={{ width: w(175) }} />
+      <img className="splash-logo" src={logoPath} alt={makerLogoText} style={{ width: w(175) }} />
       <p className="splash-credit" style={TextStyles.smallMediumStyle()}>
         {poweredByText}
         {creditName}

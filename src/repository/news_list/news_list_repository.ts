@@ -1,7 +1,6 @@
-import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import { DocumentReader, isStoredMap } from '../../models/document_reader';
 import { NewsContentDataModel } from '../../models/news_content_data_model';
-import type { NewsListServices } from '../../services/news_list/news_list_services';
+import type { NewsListServices, StoryCursor } from '../../services/news_list/news_list_services';
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 
@@ -10,7 +9,7 @@ export interface NewsPageResult {
   /** The page's stories in query order. */
   newsList: NewsContentDataModel[];
   /** The page's last document, for the next page; null when the page is empty. */
-  lastDocument: QueryDocumentSnapshot | null;
+  lastDocument: StoryCursor | null;
   /** True only when the page came back empty: the list is complete. */
   isLoadedALl: boolean;
 }
@@ -23,7 +22,7 @@ export class NewsListRepository {
   ) {}
 
   /** The first page without `lastDocument`, else the page after it. */
-  async loadNewsContents(lastDocument: QueryDocumentSnapshot | null): Promise<NewsPageResult> {
+  async loadNewsContents(lastDocument: StoryCursor | null): Promise<NewsPageResult> {
     const result = lastDocument
       ? await this.services.loadNewsContentsWithLastDocument(lastDocument)
       : await this.services.loadNewsContents();

@@ -4,6 +4,9 @@ import type { CrashReports } from '../../platform/crash_reports/types';
 
 let installed: CrashReports | undefined;
 
+/** Name of the grey box that replaces a failed view; not translated, like the other fixed texts. */
+export const failedViewLabel = 'Error';
+
 /** From now on every error the view layer reports goes to crash reports, in every build mode. */
 export function installToolkitErrorHook(crashReports: CrashReports): void {
   installed = crashReports;
@@ -48,7 +51,7 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="toolkit-error" role="alert" aria-label="Error" />;
+    if (this.state.failed) return <div className="toolkit-error" role="alert" aria-label={failedViewLabel} />;
     return this.props.children;
   }
 }
