@@ -4,16 +4,20 @@ import type { NewsContentDataModel } from './models/news_content_data_model';
 
 /** Arguments of the story detail route. */
 export class NewsDetailsPageArguments {
+  // Records of the same shape stay apart: each opens only its own route.
+  declare private readonly route: 'news_details_page';
   constructor(readonly newsContentDataModel: NewsContentDataModel) {}
 }
 
 /** Arguments of the PDF viewer route: the address of a magazine's PDF file. */
 export class PdfViewerPageArguments {
+  declare private readonly route: 'pdf_viewer_page';
   constructor(readonly url: string) {}
 }
 
 /** Arguments of the in-app web page; the flag is not passed on to the page. */
 export class WebPageArguments {
+  declare private readonly route: 'in_app_web_view';
   constructor(
     readonly url: string,
     readonly isFromSettings = false,
