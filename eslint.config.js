@@ -18,6 +18,12 @@ const aboveUtils = {
   regex: '^(\\.\\./)+(components|pages)(/|$)|^(\\.\\./)+config(\\.ts)?$',
   message: 'utils/ sits below the views and the build settings; pass what it needs in.',
 };
+const platformReader = {
+  regex: '(^|/)platform/platform(\\.ts)?$',
+  importNames: ['platform'],
+  message:
+    'Only start-up and the provide* functions read platform(); take the facility through the constructor or a parameter.',
+};
 const restrict = (...patterns) => ({
   'no-restricted-imports': patterns.length === 0 ? 'off' : ['error', { patterns }],
 });
@@ -46,7 +52,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     plugins: { app: { rules: { 'no-literal-text': noLiteralText } } },
-    rules: { 'app/no-literal-text': 'error', ...restrict(capacitor, firebase) },
+    rules: { 'app/no-literal-text': 'error', ...restrict(capacitor, firebase, platformReader) },
   },
   {
     // Tests may build the SDK's own values; native plugins stay behind the ports there too.
@@ -59,9 +65,21 @@ export default tseslint.config(
     rules: restrict(capacitor, firebase, aboveUtils),
   },
   // The date conversion reads the SDK's timestamps.
-  { files: ['src/utils/extension/convert_to_date_time.ts'], rules: restrict(capacitor, aboveUtils) },
+  {
+    files: ['src/utils/extension/convert_to_date_time.ts'],
+    rules: restrict(capacitor, aboveUtils, platformReader),
+  },
+  // Start-up, and the provide* functions beside their BloCs.
+  {
+    files: ['src/app.tsx', 'src/repository/repository_provider.ts', 'src/bloc/**/*_bloc.ts'],
+    rules: restrict(capacitor, firebase),
+  },
   // The queries, and the data layer's writes of likes and bookmarks.
-  { files: ['src/services/**', 'src/bloc/likes/news_like_operations.ts'], rules: restrict(capacitor) },
+  {
+    files: ['src/services/**', 'src/bloc/likes/news_like_operations.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrict(capacitor, platformReader),
+  },
   { files: ['src/platform/**'], rules: restrict() },
   {
     // Playwright fixtures call their own use(), which is no React hook.
