@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { tintedIconStyle } from '../../utils/theme/assets';
-import { r } from '../../utils/theme/design_units';
 import { ActionSheet, showDemoActionSheet } from '../dialog/action_sheet';
 import { useNavigator, type NavigatorState } from '../navigator/navigator';
 import { keepKeys, keepTap } from '../ui/keep_events';
@@ -104,7 +103,7 @@ function YoutubeMedia({ url }: { url: string }): ReactNode {
         />
       )}
       <span className="news-media-centre">
-        <PlayArrowIcon size={r(75)} label={youtubeLabel} />
+        <PlayArrowIcon label={youtubeLabel} />
       </span>
     </div>
   );

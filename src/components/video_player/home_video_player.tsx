@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { r } from '../../utils/theme/design_units';
 import './home_video_player.css';
 
 /** Names of the preview's parts for screen readers; not translated, like the other fixed texts. */
@@ -7,8 +6,8 @@ export const videoLoadingLabel = 'Loading video';
 export const videoPreviewLabel = 'Video';
 
 export interface PlayArrowIconProps {
-  /** Width and height, as a CSS length. */
-  size: string;
+  /** Width and height as a CSS length, when the caller's stylesheet does not set them. */
+  size?: string;
   /** The brand colour when absent. */
   color?: string;
   /** What the sign stands for, for screen readers; without it the sign is decoration. */
@@ -73,7 +72,7 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
       />
       {loaded ? (
         <span className="home-video-sign">
-          <PlayArrowIcon size={r(60)} label={videoPreviewLabel} />
+          <PlayArrowIcon label={videoPreviewLabel} />
         </span>
       ) : (
         <span className="home-video-progress" role="progressbar" aria-label={videoLoadingLabel} />
