@@ -4,14 +4,15 @@ import * as colors from './colors';
 
 const stylesheet = readFileSync(new URL('../../styles.css', import.meta.url), 'utf8');
 
+const names = Object.entries(colors).flatMap(([name, value]) =>
+  typeof value === 'string' ? [[name, value] as const] : [],
+);
+
 describe('colour names', () => {
   // A name with no definition draws nothing at all, silently.
-  it.each(Object.entries(colors).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))(
-    '%s names a custom property the app stylesheet defines',
-    (_name, value) => {
-      const property = /^var\((--[a-z-]+)\)$/.exec(value)?.[1];
-      expect(property).toBeDefined();
-      expect(stylesheet).toMatch(new RegExp(`^\\s*${property}:`, 'm'));
-    },
-  );
+  it.each(names)('%s names a custom property the app stylesheet defines', (_name, value) => {
+    const property = /^var\((--[a-z-]+)\)$/.exec(value)?.[1];
+    expect(property).toBeDefined();
+    expect(stylesheet).toMatch(new RegExp(`^\\s*${property}:`, 'm'));
+  });
 });
