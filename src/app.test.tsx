@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdInitSettings } from './platform/ads/types';
 import type { Platform } from './platform/platform';
 
@@ -61,10 +61,6 @@ const remoteConfig: ReturnType<Platform['remoteConfig']> = {
   activate: () => Promise.resolve(false),
   getValue: () => undefined,
 };
-
-// The first load of the whole app is slow on a cold machine under a full run; pay it once here, so a
-// test's own time is only its start-up.
-beforeAll(() => import('./main_prod'), 60_000);
 
 beforeEach(() => {
   log.length = 0;

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { renderScreen, testLocalization } from '../../test_support/render_screen';
 import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
-import { NewsMediaContent, NewsTileWidget } from './news_tile_widget';
+import { NewsMediaContent } from './news_media_content';
+import { NewsTileWidget } from './news_tile_widget';
 
 function story(fields: Record<string, unknown> & { media?: string[] } = {}): NewsContentDataModel {
   const { media = [], ...rest } = fields;

@@ -16,6 +16,7 @@ import { debugPrint } from '../../utils/extension/debug_print';
 import type { GlobalKey } from '../../utils/extension/global_key';
 import type { RootNavigator } from '../../utils/extension/navigator_key';
 import { useModalDialog } from '../dialog/use_modal_dialog';
+import './navigator.css';
 
 export interface RouteSettings {
   name?: string;

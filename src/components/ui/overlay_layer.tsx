@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useChannel, ValueChannel } from '../../bloc/value_channel';
 import { AdOverlayHost } from '../ads/ad_overlay_host';
 import type { ExternalOpening } from '../../utils/extension/launch_url';
-import { r } from '../../utils/theme/design_units';
 import { useFacilities } from '../facilities';
+import './overlay_layer.css';
 
 interface SnackMessage {
   id: number;
@@ -77,12 +77,7 @@ function BusyOverlay(): ReactNode {
   }, []);
   return (
     <div ref={veil} className="busy-overlay" aria-busy="true" tabIndex={-1}>
-      <span
-        className="busy-ring"
-        role="progressbar"
-        aria-label={busyIndicatorLabel}
-        style={{ width: r(25), height: r(25), borderWidth: r(2.5) }}
-      />
+      <span className="busy-ring" role="progressbar" aria-label={busyIndicatorLabel} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
 import type { CrashReports } from '../../platform/crash_reports/types';
+import './toolkit_error_hook.css';
 
 let installed: CrashReports | undefined;
 
