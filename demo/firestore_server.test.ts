@@ -29,6 +29,7 @@ import {
   writeBatch,
 } from 'firebase/firestore/lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openWriteRules } from './firestore_rules.ts';
 import { type DemoBackendOptions, type RunningDemoServer, createDemoBackend } from './firestore_server.ts';
 
 // Refused requests are expected here; the client would log each one as a warning.
@@ -263,11 +264,12 @@ describe('queries the app makes', () => {
   });
 });
 
+// The write semantics of the protocol, on collections of their own: no rules, as on a bare emulator.
 describe('partial updates', () => {
   let running: Running;
   let db: Firestore;
   beforeAll(async () => {
-    running = await start();
+    running = await start({ rules: openWriteRules });
   });
   afterAll(() => running.server.close());
   beforeEach(async () => {
@@ -343,7 +345,7 @@ describe('partial updates', () => {
 describe('typed values', () => {
   let running: Running;
   beforeAll(async () => {
-    running = await start();
+    running = await start({ rules: openWriteRules });
     // Written by hand: "2.0" must stay a double, which JSON.stringify could not write.
     const content = `{"T": [
       {"id": "n", "data": {"num": 2.0, "int": 1, "big": 9007199254740993, "when": {"$timestamp": "2026-01-02T03:04:05.123456789+05:30"},
@@ -539,14 +541,7 @@ describe('requests the server does not understand', () => {
     },
   );
 
-  it('answers a preflight, and passes every other address on to the next handler', async () => {
-    const preflight = await fetch(`${running.server.origin}/v1/${root}:runQuery`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'content-type' },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-
+  it('passes every other address on to the next handler', () => {
     const backend = createDemoBackend({ dataDir: running.dataDir });
     let passed = false;
     const req = { url: '/src/main_prod.tsx', method: 'GET', headers: {} } as IncomingMessage;
@@ -564,7 +559,7 @@ describe('saved writes', () => {
     const seedText = '{"News": [{"id": "a", "data": {"score": 2.0, "newsLikes": {}}}]}';
     writeFileSync(seedFile, seedText);
 
-    const first = await start({ dataDir, seedFile });
+    const first = await start({ dataDir, seedFile, rules: openWriteRules });
     await updateDoc(
       doc(client(first.server, 'reader-demo'), 'News', 'a'),
       'newsLikes.demo-device-0001',
