@@ -4,7 +4,15 @@
 // written aside and renamed over the log, so that a kill at any moment leaves either log whole.
 // A line cut short by a kill is a commit that was never acknowledged; loading drops it.
 
-import { appendFileSync, closeSync, ftruncateSync, openSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  closeSync,
+  ftruncateSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { type Dataset, type DocumentInput, type LoggedChange, parentOf } from './firestore_store.ts';
 import {
   type Value,
@@ -20,15 +28,17 @@ const FORMAT = 'reader-demo-data/1';
 /** Suffix of a snapshot being written; one found at start-up is what a kill left, and is removed. */
 export const COMPACTING_SUFFIX = '.compacting';
 // Below this many appended bytes a compaction would cost more than the space it wins.
-const MIN_COMPACT_BYTES = 1024 * 1024;
+export const MIN_COMPACT_BYTES = 1024 * 1024;
 
 export class ProjectLog {
   readonly file: string;
+  private readonly minCompactBytes: number;
   private snapshotBytes = 0;
   private appendedBytes = 0;
 
-  constructor(file: string) {
+  constructor(file: string, minCompactBytes = MIN_COMPACT_BYTES) {
     this.file = file;
+    this.minCompactBytes = minCompactBytes;
   }
 
   /** Appends one commit; compacts the log when the appended lines have outgrown the snapshot. */
@@ -37,7 +47,7 @@ export class ProjectLog {
     const line = JSON.stringify({ t: time, c: record }) + '\n';
     appendFileSync(this.file, line);
     this.appendedBytes += Buffer.byteLength(line);
-    if (this.appendedBytes > Math.max(MIN_COMPACT_BYTES, this.snapshotBytes)) this.rewrite(dataset);
+    if (this.appendedBytes > Math.max(this.minCompactBytes, this.snapshotBytes)) this.rewrite(dataset);
   }
 
   /** Writes the whole dataset as a fresh snapshot, in place of the log. */

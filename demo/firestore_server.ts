@@ -34,6 +34,8 @@ export interface DemoBackendOptions {
   rules?: WriteRules;
   /** Most projects kept on disk; past it, the one unused longest goes (never the default one). */
   maxProjects?: number;
+  /** Appended bytes below which a project's log is never compacted. */
+  compactAfterBytes?: number;
   /** Where problems with saved files are told; the console unless told otherwise. */
   log?: (message: string) => void;
 }
@@ -103,6 +105,7 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
     else if (name.endsWith(LOG_SUFFIX)) lastUse.set(projectOfFile(name), statSync(file).mtimeMs);
   }
 
+  const newLog = (file: string): ProjectLog => new ProjectLog(file, options.compactAfterBytes);
   const logFile = (projectId: string): string => join(dataDir, fileOfProject(projectId) + LOG_SUFFIX);
   // What an earlier version saved: one JSON file per project, read once and moved into a log.
   const oldFile = (projectId: string): string => join(dataDir, `${projectId}.json`);
@@ -112,14 +115,14 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
     const file = logFile(projectId);
     try {
       if (existsSync(file)) {
-        const log = new ProjectLog(file);
+        const log = newLog(file);
         if (log.load(dataset).droppedTail)
           tell(`${file}: dropped the last line, a write cut short when the server was stopped.`);
         return { dataset, log };
       }
       if (existsSync(oldFile(projectId))) {
         dataset.replaceAll(dataset.parseSaved(readFileSync(oldFile(projectId), 'utf8')), clock());
-        const log = new ProjectLog(file);
+        const log = newLog(file);
         log.rewrite(dataset);
         rmSync(oldFile(projectId));
         lastUse.set(projectId, Date.now());
@@ -178,7 +181,7 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
   function persist(project: Project): void {
     const { projectId } = project.dataset;
     if (!lastUse.has(projectId)) makeRoom(projectId);
-    project.log ??= new ProjectLog(logFile(projectId));
+    project.log ??= newLog(logFile(projectId));
     project.log.rewrite(project.dataset);
     lastUse.set(projectId, Date.now());
   }

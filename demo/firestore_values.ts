@@ -294,7 +294,8 @@ function nameSize(path: string): number {
 
 function fieldsSize(fields: Fields): number {
   let size = 0;
-  for (const name of Object.keys(fields)) size += Buffer.byteLength(name) + 1 + valueSize(fields[name] as Value);
+  for (const name of Object.keys(fields))
+    size += Buffer.byteLength(name) + 1 + valueSize(fields[name] as Value);
   return size;
 }
 
@@ -307,7 +308,8 @@ function valueSize(v: Value): number {
     return size;
   }
   if ('bytesValue' in v) return Buffer.from(v.bytesValue, 'base64').length;
-  if ('referenceValue' in v) return nameSize(v.referenceValue.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, ''));
+  if ('referenceValue' in v)
+    return nameSize(v.referenceValue.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, ''));
   if ('geoPointValue' in v) return 16;
   if ('nullValue' in v || 'booleanValue' in v) return 1;
   return 8;
