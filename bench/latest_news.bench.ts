@@ -118,6 +118,7 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
+    await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' }).catch(() => undefined);
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }

@@ -16,5 +16,7 @@ for (const file of readdirSync(here)
     await benchmark.run();
   } catch (error) {
     console.log(`(could not run: ${String(error)})`);
+    // A missing figure must not pass unnoticed.
+    process.exitCode = 1;
   }
 }

@@ -59,6 +59,7 @@ export const test = base.extend<{ app: AppUnderTest }>({
     };
     await app.seed({ News_Content_New: [], News_Category_New: [], Magazine_Collections: [] });
     await use(app);
+    await request.delete(`/demo/v1/projects/${projectId}`);
   },
 });
 
