@@ -94,16 +94,23 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
   }
   /** Projects read so far, and those whose file could not be read, with the reason. */
   const projects = new Map<string, Project | { damaged: string }>();
-  /** When each project with a file was last used, for choosing which one goes past the cap. */
+  /**
+   * The order in which the projects with a file were last used, for choosing which one goes past the
+   * cap: a counter, since many uses fall in one millisecond. Files found at start keep their own order.
+   */
   const lastUse = new Map<string, number>();
+  let uses = 0;
+  const used = (projectId: string): void => void lastUse.set(projectId, ++uses);
 
   mkdirSync(dataDir, { recursive: true });
+  const found: [string, number][] = [];
   for (const name of readdirSync(dataDir)) {
     const file = join(dataDir, name);
     // A snapshot a kill interrupted; the log it was to replace is whole.
     if (name.endsWith(COMPACTING_SUFFIX) || name.endsWith('.tmp')) rmSync(file, { force: true });
-    else if (name.endsWith(LOG_SUFFIX)) lastUse.set(projectOfFile(name), statSync(file).mtimeMs);
+    else if (name.endsWith(LOG_SUFFIX)) found.push([projectOfFile(name), statSync(file).mtimeMs]);
   }
+  for (const [projectId] of found.sort((a, b) => a[1] - b[1])) used(projectId);
 
   const newLog = (file: string): ProjectLog => new ProjectLog(file, options.compactAfterBytes);
   const logFile = (projectId: string): string => join(dataDir, fileOfProject(projectId) + LOG_SUFFIX);
@@ -125,7 +132,7 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
         const log = newLog(file);
         log.rewrite(dataset);
         rmSync(oldFile(projectId));
-        lastUse.set(projectId, Date.now());
+        used(projectId);
         return { dataset, log };
       }
     } catch (e) {
@@ -162,7 +169,7 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
       projects.set(projectId, (project = opened));
     }
     if ('damaged' in project) throw dataLoss(project.damaged);
-    if (lastUse.has(projectId)) lastUse.set(projectId, Date.now());
+    if (lastUse.has(projectId)) used(projectId);
     return project;
   }
 
@@ -183,7 +190,7 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
     if (!lastUse.has(projectId)) makeRoom(projectId);
     project.log ??= newLog(logFile(projectId));
     project.log.rewrite(project.dataset);
-    lastUse.set(projectId, Date.now());
+    used(projectId);
   }
 
   function remove(projectId: string): void {
