@@ -39,6 +39,7 @@ const content = {
     storyDocument(1, { newsId: 'liked', newsLikes: { other: true, [device]: true }, bookMarked: {} }),
     storyDocument(2, { newsId: 'null-likes', newsLikes: null }),
     storyDocument(3, { newsId: 'malformed', newsLikes: { [device]: 'true' } }),
+    storyDocument(4, { newsId: 'text-likes', newsLikes: 'none' }),
   ],
   [newsCategoryTableName]: [{ id: 'c1', data: { categoryName: 'Kerala' } }],
 };
@@ -118,6 +119,10 @@ describe('a device entry', () => {
 describe('every other write', () => {
   const refused: [string, () => Promise<unknown>][] = [
     ['an entry set to a text', () => updateDoc(story('liked'), entry('newsLikes'), 'true')],
+    [
+      'a like of a story whose likes are a text',
+      () => updateDoc(story('text-likes'), entry('newsLikes'), true),
+    ],
     ['an entry set to a map', () => updateDoc(story('liked'), entry('newsLikes'), { at: 1 })],
     ['a deeper path inside an entry', () => updateDoc(story('liked'), 'newsLikes.other.x', true)],
     [
@@ -160,11 +165,15 @@ describe('every other write', () => {
 
   it.each(refused)('is refused, changing nothing: %s', async (_, write) => {
     const before = await Promise.all(
-      ['liked', 'null-likes', 'malformed'].map((id) => storedDocument(server, project, `${STORIES}/${id}`)),
+      ['liked', 'null-likes', 'malformed', 'text-likes'].map((id) =>
+        storedDocument(server, project, `${STORIES}/${id}`),
+      ),
     );
     await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
     const after = await Promise.all(
-      ['liked', 'null-likes', 'malformed'].map((id) => storedDocument(server, project, `${STORIES}/${id}`)),
+      ['liked', 'null-likes', 'malformed', 'text-likes'].map((id) =>
+        storedDocument(server, project, `${STORIES}/${id}`),
+      ),
     );
     expect(after).toEqual(before);
     expect(await storedDocument(server, project, `${STORIES}/new-story`)).toBeUndefined();
