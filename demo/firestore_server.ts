@@ -2,7 +2,7 @@
 // client uses against an emulator host, one dataset per project id, the app's writes kept on disk.
 // Plain Node: it is mounted as a connect middleware in the dev and preview servers, or listens alone.
 
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -50,6 +50,7 @@ const MAX_BODY_BYTES = 64 * 1024 * 1024;
 const PROJECT_ID = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,99}$/;
 const RPC_PATH = /^\/v1\/projects\/([^/:]+)\/databases\/([^/:]+)\/documents((?:\/[^/:]+)*)(?::([A-Za-z]+))?$/;
 const SEED_PATH = /^\/demo\/v1\/projects\/([^/:]+):([A-Za-z]+)$/;
+const PROJECT_PATH = /^\/demo\/v1\/projects\/([^/:]+)$/;
 // Methods the real service has and this server does not: refused as unimplemented, not as unknown.
 const UNSUPPORTED_METHODS = new Set([
   'runAggregationQuery',
@@ -185,6 +186,19 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
 
   async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const seed = SEED_PATH.exec(pathname);
+    const project = PROJECT_PATH.exec(pathname);
+    if (project && req.method === 'DELETE') {
+      // Browsers send a DELETE from another origin only after a preflight, which does not allow it;
+      // anything else that names a foreign origin is refused here.
+      const origin = req.headers.origin;
+      if (origin !== undefined && hostOf(origin) !== req.headers.host)
+        throw new RpcError(403, 'PERMISSION_DENIED', 'Projects are deleted only from their own origin.');
+      const projectId = decodeSegment(project[1] as string);
+      if (!PROJECT_ID.test(projectId)) throw invalidArgument(`"${projectId}" is not a valid project id.`);
+      projects.delete(projectId);
+      rmSync(savedFile(projectId), { force: true });
+      return send(res, 200, JSON.stringify({ projectId, deleted: true }));
+    }
     if (pathname.startsWith('/demo/v1/')) {
       if (!seed || seed[2] !== 'seed' || req.method !== 'POST')
         throw notFound(`No demo route ${req.method ?? ''} ${pathname}.`);
@@ -308,6 +322,14 @@ function parseMask(raw: unknown): string[][] | null {
 
 function toWire(doc: StoredDoc): object {
   return { name: doc.name, fields: doc.fields, createTime: doc.createTime, updateTime: doc.updateTime };
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
+  }
 }
 
 function decodeSegment(segment: string): string {
