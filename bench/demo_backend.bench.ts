@@ -7,13 +7,14 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { FieldPath, connectFirestoreEmulator, doc, getFirestore, updateDoc } from 'firebase/firestore/lite';
 import { createDemoBackend } from '../demo/firestore_server.ts';
 import { storyDocuments } from '../demo/seed_fixtures.ts';
+import { benchmark, type Bench } from './benchmark.ts';
 
 const likes = 300;
 
 const percentile = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] as number;
 
-async function measure(stories: number): Promise<void> {
+async function measure(bench: Bench, stories: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-demo-backend-'));
   const server = await createDemoBackend({ dataDir }).listen(0);
   const projectId = `bench-likes-${stories}`;
@@ -44,11 +45,12 @@ async function measure(stories: number): Promise<void> {
     }
     const perLike = (statSync(log).size - datasetBytes) / likes;
     times.sort((a, b) => a - b);
-    console.log(
-      `like write, ${stories.toLocaleString('en-US')} stories (log ${(datasetBytes / 1e6).toFixed(1)} MB): ` +
-        `median ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms, ` +
-        `max ${(times.at(-1) as number).toFixed(2)} ms, ${perLike.toFixed(0)} bytes appended per like (${likes} likes)`,
-    );
+    const label = `like write, ${stories.toLocaleString('en-US')} stories`;
+    bench.note(`${label}: log ${(datasetBytes / 1e6).toFixed(1)} MB, ${likes} likes`);
+    bench.figure(`${label}, median`, percentile(times, 0.5), 'ms', { digits: 2 });
+    bench.figure(`${label}, p95`, percentile(times, 0.95), 'ms', { digits: 2 });
+    bench.figure(`${label}, max`, times.at(-1) as number, 'ms', { digits: 2 });
+    bench.figure(`${label}, bytes appended per like`, perLike, 'B', { digits: 0 });
   } finally {
     await deleteApp(app);
     await server.close();
@@ -56,6 +58,6 @@ async function measure(stories: number): Promise<void> {
   }
 }
 
-export async function run(): Promise<void> {
-  for (const stories of [1_000, 10_000]) await measure(stories);
-}
+benchmark('demo back end: like writes at 1,000 and 10,000 stories', async (bench) => {
+  for (const stories of [1_000, 10_000]) await measure(bench, stories);
+});

@@ -1,7 +1,7 @@
 // Drives the demo back end through the real lite client, as the app does, and through raw REST where
 // the client hides what matters (typed values, error bodies).
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -582,6 +582,29 @@ describe('saved writes', () => {
     );
     await fresh.server.close();
     expect(readFileSync(seedFile, 'utf8')).toBe(seedText);
+  });
+
+  it('forgets a deleted project in memory and on disk, and takes a delete only from its own origin', async () => {
+    const first = await start();
+    const remove = (projectId: string, headers: Record<string, string> = {}) =>
+      fetch(`${first.server.origin}/demo/v1/projects/${projectId}`, { method: 'DELETE', headers });
+    await seed(first.server, 'e2e-2', { News: [{ id: 'k', data: { n: 1 } }] });
+    await seed(first.server, 'e2e-3', { News: [{ id: 'k', data: { n: 3 } }] });
+
+    const foreign = await remove('e2e-2', { origin: 'http://elsewhere.example' });
+    expect(foreign.status).toBe(403);
+    expect((await remove('e2e-2', { origin: first.server.origin })).status).toBe(200);
+    // Deleting what is not there is no error: a test's clean-up may run twice.
+    expect((await remove('never-seeded')).status).toBe(200);
+    expect((await remove('no%2Fslash')).status).toBe(400);
+    expect((await getDocs(collection(client(first.server, 'e2e-2'), 'News'))).empty).toBe(true);
+    await first.server.close();
+
+    expect(readdirSync(first.dataDir).sort()).toEqual(['e2e-3.json']);
+    const second = await start({ dataDir: first.dataDir });
+    expect((await getDocs(collection(client(second.server, 'e2e-2'), 'News'))).empty).toBe(true);
+    expect((await getDoc(doc(client(second.server, 'e2e-3'), 'News', 'k'))).data()).toEqual({ n: 3 });
+    await second.server.close();
   });
 
   it('keeps a dataset given by the seed route over a restart', async () => {
