@@ -60,7 +60,7 @@ describe('NewsTileWidget media area', () => {
     [
       'Youtube',
       ['https://youtu.be/dQw4w9WgXcQ'],
-      ['picture http://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg', 'black box', 'play arrow'],
+      ['picture https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg', 'black box', 'play arrow'],
     ],
     // Fewer than 11 characters hold no video id.
     ['Youtube', ['yt/abc1234'], ['black box', 'play arrow']],
