@@ -124,7 +124,7 @@ describe('the navigator', () => {
     });
     await expect(pushed).resolves.toBeUndefined();
     expect(navigator.canPop).toBe(false);
-    expect(log).toHaveBeenCalledWith('No route for news_details_page');
+    expect(log).toHaveBeenCalledWith('No route for magazine_listing');
   });
 
   it('sends the back action to an open dialog first, then to the page, and ends the app at the last route', async () => {
