@@ -600,7 +600,7 @@ describe('saved writes', () => {
     expect((await getDocs(collection(client(first.server, 'e2e-2'), 'News'))).empty).toBe(true);
     await first.server.close();
 
-    expect(readdirSync(first.dataDir).sort()).toEqual(['e2e-3.json']);
+    expect(readdirSync(first.dataDir).sort()).toEqual(['e2e-3.jsonl']);
     const second = await start({ dataDir: first.dataDir });
     expect((await getDocs(collection(client(second.server, 'e2e-2'), 'News'))).empty).toBe(true);
     expect((await getDoc(doc(client(second.server, 'e2e-3'), 'News', 'k'))).data()).toEqual({ n: 3 });
