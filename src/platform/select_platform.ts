@@ -31,6 +31,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
       deepLinks: new links.NativeDeepLinks(),
+      ...(await nativeSharing()),
       remoteConfig,
     };
   }
@@ -54,7 +55,37 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
     deepLinks: new links.BrowserDeepLinks(),
+    ...(await browserSharing()),
     remoteConfig,
+  };
+}
+
+type Sharing = Pick<Platform, 'files' | 'shareSheet' | 'screenOrientation'>;
+
+async function nativeSharing(): Promise<Sharing> {
+  const [files, share, orientation] = await Promise.all([
+    import('./files/native'),
+    import('./share/native'),
+    import('./screen_orientation/native'),
+  ]);
+  return {
+    files: new files.NativeAppFiles(),
+    shareSheet: new share.NativeShareSheet(),
+    screenOrientation: new orientation.NativeScreenOrientation(),
+  };
+}
+
+async function browserSharing(): Promise<Sharing> {
+  const [files, share, orientation] = await Promise.all([
+    import('./files/web'),
+    import('./share/web'),
+    import('./screen_orientation/web'),
+  ]);
+  const documents = new files.BrowserAppFiles();
+  return {
+    files: documents,
+    shareSheet: new share.BrowserShareSheet(documents),
+    screenOrientation: new orientation.BrowserScreenOrientation(),
   };
 }
 
