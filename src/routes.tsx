@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
 import type { PageRoute, RouteBuilder, RouteSettings } from './components/navigator/navigator';
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
+import { NewsDetailsPageArguments } from './route_arguments';
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
@@ -31,8 +32,23 @@ export interface GeneratedRoute<T> {
   build: (args: T) => ReactNode;
 }
 
+// Screens after the first load with their first opening.
+const NewsDetailsRoute = lazy(() => import('./pages/news_details/news_details_route'));
+
+const newsDetailsRoute: GeneratedRoute<NewsDetailsPageArguments> = {
+  name: 'news_details_page',
+  argumentType: NewsDetailsPageArguments,
+  build: (args) => (
+    <Suspense fallback={null}>
+      <NewsDetailsRoute story={args.newsContentDataModel} />
+    </Suspense>
+  ),
+};
+
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute<never>[] = [];
+export const generatedRouteTable: readonly GeneratedRoute<never>[] = [
+  newsDetailsRoute as unknown as GeneratedRoute<never>,
+];
 
 /**
  * The route for a name and its arguments: the name is read as a URI and only its path compared,

@@ -4,7 +4,7 @@ import { installTestPlatform } from '../../test_support/platform';
 import { provideNewsListRepository } from '../../repository/repository_provider';
 import { NewsContentDataModel, PublisherInfoModel } from '../../models/news_content_data_model';
 import { ScreenshotController } from '../../utils/screenshot/screenshot_controller';
-import { NewsDetailsBloC, provideNewsDetailsBloC, type StorySharing } from './news_details_bloc';
+import { NewsDetailsBloC, provideNewsDetailsBloC, type NewsDetailsFacilities } from './news_details_bloc';
 
 let backend: TestBackend;
 
@@ -115,7 +115,9 @@ describe('sharing a story as a picture', () => {
   function sharingLog(failAt?: 'directory' | 'write' | 'share') {
     const log: unknown[] = [];
     const fail = (step: string) => Promise.reject(new Error(`${step} failed`));
-    const sharing: StorySharing = {
+    const sharing: NewsDetailsFacilities = {
+      ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
+      screenOrientation: { allowAllOrientations: () => Promise.resolve() },
       files: {
         documentsDirectory: () => (failAt === 'directory' ? fail('directory') : Promise.resolve('/docs')),
         writeFile: (path, bytes) => {

@@ -1,7 +1,9 @@
 import { DocumentSchemaError, isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { Ads } from '../../platform/ads/types';
 import type { AppFiles } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
+import type { ScreenOrientation } from '../../platform/screen_orientation/types';
 import type { ShareSheet } from '../../platform/share/types';
 import { provideConfigRepository } from '../../repository/repository_provider';
 import { getDeviceId } from '../../utils/extension/device_id';
@@ -27,6 +29,12 @@ export interface StorySharing {
   shareBottomLink: () => string;
 }
 
+/** The outside facilities of the story screen: sharing, and what its back control and players use. */
+export interface NewsDetailsFacilities extends StorySharing {
+  ads: Pick<Ads, 'showInterstitial' | 'onAdEvent'>;
+  screenOrientation: ScreenOrientation;
+}
+
 /** The story detail screen's state: the story, whether this device bookmarked it, and its sharing. */
 export class NewsDetailsBloC {
   /** False until the stored state is known, then it follows the reader's taps. */
@@ -36,7 +44,7 @@ export class NewsDetailsBloC {
 
   constructor(
     readonly newsContentDataModel: NewsContentDataModel,
-    private readonly sharing: StorySharing,
+    readonly facilities: NewsDetailsFacilities,
     screenshotController = new ScreenshotController(),
   ) {
     this.screenshotController = screenshotController;
@@ -81,7 +89,7 @@ export class NewsDetailsBloC {
 
   /** Writes the picture to the documents directory and opens the share sheet with it. */
   async _saveAndShare(image: Uint8Array): Promise<void> {
-    const { files, shareSheet, shareBottomLink } = this.sharing;
+    const { files, shareSheet, shareBottomLink } = this.facilities;
     const path = `${await files.documentsDirectory()}/${sharedPictureName}`;
     await files.writeFile(path, image);
     await shareSheet.share({
@@ -97,10 +105,12 @@ export class NewsDetailsBloC {
 }
 
 export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetailsBloC {
-  const { files, shareSheet } = platform();
+  const { files, shareSheet, ads, screenOrientation } = platform();
   return new NewsDetailsBloC(story, {
     files,
     shareSheet,
+    ads,
+    screenOrientation,
     shareBottomLink: () => provideConfigRepository().shareBottomLink,
   });
 }

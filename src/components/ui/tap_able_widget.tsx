@@ -12,13 +12,15 @@ export interface TapAbleWidgetProps {
   label?: string;
   /** Layout of the tap area in its parent (for instance a width), merged under the scale. */
   style?: CSSProperties;
+  /** For a toggle: whether it is on, told to screen readers. */
+  pressed?: boolean;
 }
 
 /**
  * Gives any control a press-in and spring-back animation and runs its action only when the
  * animation has finished, so the reader sees the press before the screen changes.
  */
-export function TapAbleWidget({ onTap, children, label, style }: TapAbleWidgetProps): ReactNode {
+export function TapAbleWidget({ onTap, children, label, style, pressed }: TapAbleWidgetProps): ReactNode {
   const controller = useRef<AnimationController | undefined>(undefined);
   const [scale, setScale] = useState(1);
   const tapped = useEffectEvent(() => onTap());
@@ -43,6 +45,7 @@ export function TapAbleWidget({ onTap, children, label, style }: TapAbleWidgetPr
       type="button"
       className="tap-able-widget"
       aria-label={label}
+      aria-pressed={pressed}
       onClick={() => controller.current?.forward()}
       style={{ ...style, transform: `scale(${scale})` }}
     >
