@@ -124,6 +124,13 @@ export function NewsDetailsPage(): ReactNode {
   const story = bloc.newsContentDataModel;
   const { ads, screenOrientation } = bloc.facilities;
   const adListening = useRef<(() => void) | undefined>(undefined);
+  const captureArea = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const controller = bloc.screenshotController;
+    controller.bind(captureArea.current);
+    return () => controller.bind(null);
+  }, [bloc]);
 
   // Leaving the screen by any way ends the listening to the ad events.
   useEffect(
@@ -184,7 +191,7 @@ export function NewsDetailsPage(): ReactNode {
         </div>
       </header>
       {/* The area a share pictures: what is visible of the story, without the bar. */}
-      <div className="news-details-capture" ref={bloc.screenshotController.bind}>
+      <div className="news-details-capture" ref={captureArea}>
         <article className="news-details-list" aria-labelledby={`news-details-heading-${entryId}`}>
           <div className="news-details-media" data-kind={story.newsType === 'Video' ? 'video' : 'other'}>
             {_displayFileMedia(story, screenOrientation)}

@@ -14,9 +14,9 @@ export class ScreenshotController {
   constructor(private readonly draw: ElementCapture = captureWithHtmlToImage) {}
 
   /** Binds the area (or unbinds it with null); its first child is the content that scrolls. */
-  bind = (area: HTMLElement | null): void => {
+  bind(area: HTMLElement | null): void {
     this.area = area;
-  };
+  }
 
   /** PNG bytes of the visible part of the area; null while nothing is bound or drawn. */
   async capture(): Promise<Uint8Array | null> {
