@@ -74,6 +74,7 @@ export async function run(): Promise<void> {
     const timings: number[] = [];
     for (let tap = 0; tap < taps; tap++) {
       const heading = `Story ${20 - tap}`;
+      await page.locator('.news-list article h2', { hasText: heading }).first().waitFor();
       const elapsed = await page.evaluate(async (name) => {
         const tile = [...document.querySelectorAll('.news-list article')].find(
           (item) => item.querySelector('h2')?.textContent === name,

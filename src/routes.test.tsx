@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { NewsContentDataModel, PublisherInfoModel } from './models/news_content_data_model';
 import {
+  generatedRoutes,
+  NewsDetailsPageArguments,
   PdfViewerPageArguments,
   resolveGeneratedRoute,
   WebPageArguments,
@@ -40,5 +43,29 @@ describe('generated routes', () => {
     ['no name', { arguments: new PdfViewerPageArguments('/a.pdf') }],
   ])('yields no route for %s', (_case, settings) => {
     expect(resolveGeneratedRoute(settings, table)).toBeNull();
+  });
+});
+
+describe('the story route', () => {
+  const story = new NewsContentDataModel({
+    newsId: 'story-1',
+    newsHeading: 'Heading',
+    newsDescription: '',
+    timestamp: new Date(0),
+    newsType: 'Image',
+    newsUrl: '',
+    newsMediaData: [],
+    publisherDetails: new PublisherInfoModel('', ''),
+    newsLikes: {},
+    bookMarked: {},
+    isAdvertisement: false,
+  });
+
+  it.each([
+    ['its record', true, new NewsDetailsPageArguments(story)],
+    ['the story itself instead of its record', false, story],
+    ['no arguments', false, undefined],
+  ])('pushed with %s, it opens a route: %s', (_case, opens, args) => {
+    expect(generatedRoutes({ name: 'news_details_page', arguments: args }) !== null).toBe(opens);
   });
 });
