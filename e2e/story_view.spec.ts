@@ -239,36 +239,61 @@ test.describe('the top bar', () => {
     await page.getByRole('feed').getByRole('article').first().click();
     await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
   });
-
-  test('a share hands orvane.png as a PNG and the exact text to the Web Share API', async ({ app, page }) => {
-    await page.addInitScript(() => {
-      const shared: unknown[] = [];
-      (window as unknown as { shared: unknown[] }).shared = shared;
-      navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
-      navigator.share = async (data?: ShareData) => {
-        const file = data?.files?.[0];
-        const head = file ? [...new Uint8Array(await file.slice(0, 8).arrayBuffer())] : [];
-        shared.push({ title: data?.title, text: data?.text, name: file?.name, type: file?.type, head });
-      };
-    });
-    await app.remoteConfig({ share_bottom_link: 'https://paper.example/app' });
-    await openStory(app, page, { newsHeading: 'Rain returns' });
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared), {
-        timeout: 10_000,
-      })
-      .toEqual([
-        {
-          title: 'Testing',
-          text: '*Rain returns* \n\n https://paper.example/app',
-          name: 'orvane.png',
-          type: 'image/png',
-          head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-        },
-      ]);
-  });
 });
+
+for (const ratio of [1, 2]) {
+  test.describe(`sharing at pixel ratio ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test(`a share hands orvane.png as a PNG and the exact text to the Web Share API`, async ({
+      app,
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const shared: unknown[] = [];
+        (window as unknown as { shared: unknown[] }).shared = shared;
+        navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+        navigator.share = async (data?: ShareData) => {
+          const file = data?.files?.[0];
+          const bytes = new DataView(file ? await file.slice(0, 24).arrayBuffer() : new ArrayBuffer(24));
+          const head = [...new Uint8Array(bytes.buffer, 0, 8)];
+          // The picture's size, from the PNG header.
+          const size = [bytes.getUint32(16), bytes.getUint32(20)];
+          shared.push({
+            title: data?.title,
+            text: data?.text,
+            name: file?.name,
+            type: file?.type,
+            head,
+            size,
+          });
+        };
+      });
+      await app.remoteConfig({ share_bottom_link: 'https://paper.example/app' });
+      await openStory(app, page, { newsHeading: 'Rain returns' });
+      // What the reader sees of the story, without the top bar, at this device's pixel ratio.
+      const captured = await page.locator('.news-details-capture').evaluate((area) => ({
+        width: Math.round(area.clientWidth * devicePixelRatio),
+        height: Math.round(area.clientHeight * devicePixelRatio),
+      }));
+      await page.getByRole('button', { name: 'Share' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared), {
+          timeout: 10_000,
+        })
+        .toEqual([
+          {
+            title: 'Testing',
+            text: '*Rain returns* \n\n https://paper.example/app',
+            name: 'orvane.png',
+            type: 'image/png',
+            head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+            size: [captured.width, captured.height],
+          },
+        ]);
+    });
+  });
+}
 
 test.describe('leaving a story', () => {
   test('Back shows the house interstitial and closes the story only when it ends', async ({ app, page }) => {
