@@ -2,11 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
 import { useChannel } from '../../bloc/value_channel';
-import {
-  assetUrl,
-  SquareCardWidget,
-  tintedIconStyle,
-} from '../../components/custom_widget/square_card_widget';
+import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { useNavigator, useRoute } from '../../components/navigator/navigator';
 import { TapAbleWidget } from '../../components/ui/tap_able_widget';
 import { FullVideoPlayerWidget } from '../../components/video_player/full_video_player_widget';
@@ -15,6 +11,7 @@ import type { NewsContentDataModel } from '../../models/news_content_data_model'
 import type { ScreenOrientation } from '../../platform/screen_orientation/types';
 import { launchUrlExternal } from '../../utils/extension/launch_url';
 import { webMediaAddress, youtubeVideoId } from '../../utils/extension/media_address';
+import { assetUrl, tintedIconStyle } from '../../utils/theme/assets';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './news_details_page.css';
 
