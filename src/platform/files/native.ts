@@ -1,10 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles } from './types';
 
-/** The app's Documents directory through the Filesystem plugin; paths are file:// addresses. */
+/**
+ * The app's own documents directory through the Filesystem plugin (iOS: Documents; Android: the
+ * app's files, which the share sheet's file provider may hand out); paths are file:// addresses.
+ */
 export class NativeAppFiles implements AppFiles {
   async documentsDirectory(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri.replace(/\/+$/, '');
   }
 
