@@ -164,6 +164,23 @@ test.describe('the media area', () => {
   });
 });
 
+test('after full screen, the screen may turn every way again', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    const unlocks: number[] = [];
+    (window as unknown as { unlocks: number[] }).unlocks = unlocks;
+    screen.orientation.unlock = () => void unlocks.push(Date.now());
+  });
+  await openStory(app, page, { newsType: 'Video', newsMediaData: [{ fileUrl: videoAddress, filePath: '' }] });
+  const player = mediaArea(page).locator('.plyr');
+  await player.hover();
+  await player.getByRole('button', { name: 'Enter fullscreen' }).click();
+  await expect(player.getByRole('button', { name: 'Exit fullscreen' })).toBeVisible();
+  const unlocks = () => page.evaluate(() => (window as unknown as { unlocks: number[] }).unlocks.length);
+  expect(await unlocks()).toBe(0);
+  await player.getByRole('button', { name: 'Exit fullscreen' }).click();
+  await expect.poll(unlocks).toBe(1);
+});
+
 test.describe('the reporter row', () => {
   for (const [publisherDetails, height] of [
     [{ name: 'Asha Menon', photo: '/demo/media/publisher-1.svg' }, 75],
