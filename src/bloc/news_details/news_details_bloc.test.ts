@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
-import { provideNewsListRepository } from '../../repository/repository_provider';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { NewsListServices } from '../../services/news_list/news_list_services';
+import { phoneDevice } from '../../test_support/platform';
+import { NewsDetailsBloC, type NewsDetailsFacilities } from './news_details_bloc';
 import { NewsContentDataModel, PublisherInfoModel } from '../../models/news_content_data_model';
 import { ScreenshotController } from '../../utils/screenshot/screenshot_controller';
-import { NewsDetailsBloC, provideNewsDetailsBloC, type NewsDetailsFacilities } from './news_details_bloc';
 
 let backend: TestBackend;
 
@@ -12,16 +14,29 @@ beforeAll(async () => {
   backend = await startTestBackend('news-details-bloc');
 });
 afterAll(() => backend.close());
+let device: DeviceInfo;
 beforeEach(() => {
-  installTestPlatform({
-    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve('abc123') },
-  });
+  device = phoneDevice('abc123');
 });
 
 async function detailsOf(bookMarked: unknown): Promise<NewsDetailsBloC> {
   await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked })] });
-  const [story] = await provideNewsListRepository().loadNewsContentsByCategory('cat-kerala');
-  return provideNewsDetailsBloC(story!);
+  const repository = new NewsListRepository(new NewsListServices(), device);
+  const [story] = await repository.loadNewsContentsByCategory('cat-kerala');
+  return new NewsDetailsBloC(story!, facilitiesOf(device));
+}
+
+/** Facilities of a screen that only bookmarks: sharing and ads are not reached. */
+function facilitiesOf(deviceInfo: DeviceInfo): NewsDetailsFacilities {
+  const unused = () => Promise.reject(new Error('not used by this test'));
+  return {
+    deviceInfo,
+    files: { documentsDirectory: unused, writeFile: unused },
+    shareSheet: { share: unused },
+    shareBottomLink: () => '',
+    ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
+    screenOrientation: { allowAllOrientations: () => Promise.resolve() },
+  };
 }
 
 const stateLog = (bloc: NewsDetailsBloC) => {
@@ -77,9 +92,7 @@ describe('the bookmark state of a story', () => {
   });
 
   it('stays false and writes nothing without a device identifier', async () => {
-    installTestPlatform({
-      deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('abc123') },
-    });
+    device = { platform: () => 'web', identifier: () => Promise.resolve('abc123') };
     const bloc = await detailsOf({ abc123: true });
     await bloc.initDetails();
     await bloc.handleBookMarkClick();
@@ -116,6 +129,7 @@ describe('sharing a story as a picture', () => {
     const log: unknown[] = [];
     const fail = (step: string) => Promise.reject(new Error(`${step} failed`));
     const sharing: NewsDetailsFacilities = {
+      deviceInfo: phoneDevice(undefined),
       ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
       screenOrientation: { allowAllOrientations: () => Promise.resolve() },
       files: {

@@ -1,6 +1,7 @@
 import { DocumentSchemaError, isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { Ads } from '../../platform/ads/types';
+import type { DeviceInfo } from '../../platform/device_info/types';
 import type { AppFiles } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
 import type { ScreenOrientation } from '../../platform/screen_orientation/types';
@@ -31,6 +32,8 @@ export interface StorySharing {
 
 /** The outside facilities of the story screen: sharing, and what its back control and players use. */
 export interface NewsDetailsFacilities extends StorySharing {
+  /** Whose bookmark the screen shows and stores. */
+  deviceInfo: DeviceInfo;
   ads: Pick<Ads, 'showInterstitial' | 'onAdEvent'>;
   screenOrientation: ScreenOrientation;
 }
@@ -57,7 +60,7 @@ export class NewsDetailsBloC {
 
   /** Publishes the stored bookmark state; a record without a bookmark map leaves it false and fails. */
   async _checkIsBookmarked(): Promise<void> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.facilities.deviceInfo);
     const marks = this.newsContentDataModel.bookMarked;
     if (deviceId !== '' && !isStoredMap(marks)) {
       throw new DocumentSchemaError('bookMarked', this.newsContentDataModel.newsId, 'is not a map');
@@ -70,9 +73,9 @@ export class NewsDetailsBloC {
    * what the tap before published. Without a device identifier nothing can be stored, so nothing changes.
    */
   async handleBookMarkClick(): Promise<void> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.facilities.deviceInfo);
     if (deviceId === '') return;
-    const bookmarked = !(this.isBookmarked.value ?? false);
+    const bookmarked = !this.isBookmarked.value;
     void writeDeviceEntry(this.newsContentDataModel, 'bookMarked', deviceId, bookmarked);
     this.isBookmarked.add(bookmarked);
   }
@@ -105,8 +108,9 @@ export class NewsDetailsBloC {
 }
 
 export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetailsBloC {
-  const { files, shareSheet, ads, screenOrientation } = platform();
+  const { deviceInfo, files, shareSheet, ads, screenOrientation } = platform();
   return new NewsDetailsBloC(story, {
+    deviceInfo,
     files,
     shareSheet,
     ads,

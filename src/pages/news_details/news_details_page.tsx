@@ -4,6 +4,7 @@ import { NewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { useNavigator, useRoute } from '../../components/navigator/navigator';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
 import { TapAbleWidget } from '../../components/ui/tap_able_widget';
 import { FullVideoPlayerWidget } from '../../components/video_player/full_video_player_widget';
 import { HomeYouTubePlayer } from '../../components/video_player/home_youtube_player';
@@ -120,6 +121,7 @@ export function NewsDetailsPage(): ReactNode {
   const isBookmarked = useChannel(bloc.isBookmarked) ?? false;
   const story = bloc.newsContentDataModel;
   const { ads, screenOrientation } = bloc.facilities;
+  const opening = useExternalOpening();
   const adListening = useRef<(() => void) | undefined>(undefined);
   const captureArea = useRef<HTMLDivElement>(null);
 
@@ -169,7 +171,10 @@ export function NewsDetailsPage(): ReactNode {
         </TapAbleWidget>
         <div className="news-details-actions">
           {story.newsUrl !== '' && (
-            <TapAbleWidget label={openInBrowserLabel} onTap={() => void launchUrlExternal(story.newsUrl)}>
+            <TapAbleWidget
+              label={openInBrowserLabel}
+              onTap={() => void launchUrlExternal(opening, story.newsUrl)}
+            >
               <SquareCardWidget iconPath="assets/icons/browse.svg" />
             </TapAbleWidget>
           )}
