@@ -13,8 +13,8 @@ import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-story-view';
 const taps = 7;
-/** The same figure, measured the same way, at the last commit before the story view (main at da022ea). */
-const firstScreenBeforeStoryView = { commit: 'da022ea', gzipBytes: 166_985 };
+/** The same figure, measured the same way, on main just before the story view joined it. */
+const firstScreenBeforeStoryView = { commit: '391a0c3', gzipBytes: 167_531 };
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
