@@ -189,6 +189,96 @@ test.describe('the latest-news list', () => {
   });
 });
 
+/** Makes the first next-page query fail, as a dropped connection would. */
+async function failFirstNextPage(page: Page): Promise<void> {
+  let failed = false;
+  await page.route('**/*:runQuery?*', (route) => {
+    if (!failed && (route.request().postData() ?? '').includes('startAt')) {
+      failed = true;
+      return route.abort('internetdisconnected');
+    }
+    return route.fallback();
+  });
+}
+
+type Gesture = 'wheel down' | 'wheel up' | 'drag up' | 'drag down';
+
+/** A wheel turn or a finger's drag over the middle of the feed. */
+async function gesture(page: Page, kind: Gesture): Promise<void> {
+  const box = (await feed(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (kind.startsWith('wheel')) {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, kind === 'wheel down' ? 300 : -300);
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const travel = kind === 'drag up' ? -200 : 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (travel * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('a wheel turn or a drag against an edge of the list', () => {
+  test.use({ hasTouch: true });
+
+  for (const kind of ['wheel down', 'drag up'] as const) {
+    test(`after a failed page, a ${kind} at the bottom asks for the same page again`, async ({
+      app,
+      page,
+    }) => {
+      await app.seed({ News_Content_New: stories(15) });
+      await failFirstNextPage(page);
+      const queries = countFeedQueries(page);
+      await app.openAtRoot();
+      await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+      await scrollFeedTo(page, 'bottom');
+      await expect.poll(queries).toBe(2);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('article', { name: 'Story 6', exact: true })).toBeAttached();
+      await expect(page.getByRole('article', { name: 'Story 5', exact: true })).toHaveCount(0);
+
+      await gesture(page, kind);
+      await expect.poll(queries).toBe(3);
+      await expect(page.getByRole('article', { name: 'Story 5', exact: true })).toBeAttached();
+    });
+  }
+
+  test('at the top, asks for the next page while 10 stories or fewer are loaded, and not after', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: stories(15) });
+    await failFirstNextPage(page);
+    const queries = countFeedQueries(page);
+    await app.openAtRoot();
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(queries()).toBe(1);
+
+    await gesture(page, 'wheel up');
+    await expect.poll(queries).toBe(2);
+    const height = () => feed(page).evaluate((element) => element.scrollHeight);
+    const tenStoriesHigh = await height();
+    await gesture(page, 'drag down');
+    await expect.poll(queries).toBe(3);
+    await expect.poll(height).toBeGreaterThan(tenStoriesHigh);
+
+    // Fifteen stories now: the top edge asks for nothing.
+    for (const kind of ['wheel up', 'drag down'] as const) await gesture(page, kind);
+    await page.waitForTimeout(400);
+    expect(queries()).toBe(3);
+    expect(await feed(page).evaluate((element) => element.scrollTop)).toBe(0);
+  });
+});
+
 test.describe('the breaking-news carousel', () => {
   test('turns after 3 seconds, moves on a dot tap, and shows no dots for one story', async ({
     app,

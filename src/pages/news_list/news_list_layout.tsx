@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -16,6 +16,7 @@ import {
   type BannerSize,
 } from '../../platform/ads/types';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
+import { useScrollEnd } from './scroll_end';
 import './news_list_layout.css';
 
 /** Networks asked for a banner of the list, in this order. */
@@ -70,22 +71,7 @@ export function NewsListLayout(): ReactNode {
       void bloc.loadNewsContents();
   }, [bloc]);
 
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    // A list too short to scroll still ends a drag at its top.
-    const onStill = () => {
-      if (element.scrollHeight <= element.clientHeight) onScrollEnd();
-    };
-    element.addEventListener('scrollend', onScrollEnd);
-    element.addEventListener('wheel', onStill, { passive: true });
-    element.addEventListener('touchend', onStill, { passive: true });
-    return () => {
-      element.removeEventListener('scrollend', onScrollEnd);
-      element.removeEventListener('wheel', onStill);
-      element.removeEventListener('touchend', onStill);
-    };
-  }, [onScrollEnd]);
+  useScrollEnd(scroller, onScrollEnd);
 
   const open = useCallback(
     (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story),
