@@ -1,4 +1,3 @@
-import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useId, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
@@ -10,9 +9,9 @@ import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
 import { TextStyles } from '../../utils/theme/text_styles';
+import { CarouselMotion } from './carousel_motion';
 import './breaking_news_layout.css';
 
-export const carouselTurnMillis = 3000;
 /** Names of the carousel and its pages for screen readers; not translated, like the other fixed texts. */
 export const breakingNewsLabel = 'Breaking news';
 const slideRoleDescription = 'slide';
@@ -34,10 +33,7 @@ export function BreakingNewsLayout(): ReactNode {
 
 function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
-  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: 30 }, [
-    // Pauses while touched and resumes afterwards.
-    Autoplay({ delay: carouselTurnMillis, stopOnInteraction: false }),
-  ]);
+  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: 30 });
 
   const enlargeCentre = useCallback(() => {
     if (!api) return;
@@ -61,17 +57,22 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
       if (!bloc.currentIndex.isClosed) bloc.currentIndex.add(api.selectedScrollSnap());
     };
     enlargeCentre();
-    api.on('select', onSelect).on('scroll', enlargeCentre).on('reInit', enlargeCentre);
-    const unbind = bloc.carouselController.bind({
-      animateToPage: (index) => {
-        // Looping, the carousel takes the shorter way round; the turning waits for the move.
-        api.scrollTo(index);
-        api.plugins().autoplay?.reset();
-      },
-    });
+    // Timed moves set the position frame by frame, each of which embla reports as settled.
+    api
+      .on('select', onSelect)
+      .on('scroll', enlargeCentre)
+      .on('settle', enlargeCentre)
+      .on('reInit', enlargeCentre);
+    const motion = new CarouselMotion(api);
+    const unbind = bloc.carouselController.bind({ animateToPage: (index) => motion.moveTo(index) });
     return () => {
       unbind();
-      api.off('select', onSelect).off('scroll', enlargeCentre).off('reInit', enlargeCentre);
+      motion.destroy();
+      api
+        .off('select', onSelect)
+        .off('scroll', enlargeCentre)
+        .off('settle', enlargeCentre)
+        .off('reInit', enlargeCentre);
     };
   }, [api, bloc, enlargeCentre]);
 
