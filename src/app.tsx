@@ -17,6 +17,7 @@ import { initLocalization } from './utils/localization/localization';
 import { firebaseMessagingBackgroundHandler } from './utils/notification/firebase_messaging_background_handler';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
+import { provideDeviceWriteOutbox } from './repository/repository_provider';
 import { BlocProvider } from './bloc/bloc_provider';
 import { NavigatorHost } from './components/navigator/navigator';
 import { OverlayLayer } from './components/ui/overlay_layer';
@@ -38,6 +39,8 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   const localization = await initLocalization(platform().preferences);
   // 4. Again: the platform hands back the app that exists.
   await initializeFirebaseApp();
+  // Likes and bookmarks an earlier run left waiting set off for the database; not waited for.
+  void provideDeviceWriteOutbox().start();
   // 5. Remote Config of the default app; its settings and syncing belong to the configuration repository.
   await platform().remoteConfig().ensureInitialized();
   // 6. View errors always go to crash reports.

@@ -11,7 +11,7 @@ import type { RemoteConfigClient } from './remote_config/types';
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
   const remoteConfig = await selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
+    const [crash, device, url, messaging, ads, exit, back, links, appState] = await Promise.all([
       import('./crash_reports/native'),
       import('./device_info/native'),
       import('./url_opener/native'),
@@ -20,6 +20,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       import('./process_exit/native'),
       import('./system_back/native'),
       import('./deep_links/native'),
+      import('./app_state/native'),
     ]);
     return {
       crashReports: new crash.NativeCrashReports(),
@@ -31,10 +32,11 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
       deepLinks: new links.NativeDeepLinks(),
+      appState: new appState.NativeAppState(),
       remoteConfig,
     };
   }
-  const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
+  const [crash, device, url, messaging, ads, exit, back, links, appState] = await Promise.all([
     import('./crash_reports/web'),
     import('./device_info/web'),
     import('./url_opener/web'),
@@ -43,6 +45,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     import('./process_exit/web'),
     import('./system_back/web'),
     import('./deep_links/web'),
+    import('./app_state/web'),
   ]);
   return {
     crashReports: new crash.BrowserCrashReports(),
@@ -54,6 +57,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
     deepLinks: new links.BrowserDeepLinks(),
+    appState: new appState.BrowserAppState(),
     remoteConfig,
   };
 }

@@ -24,6 +24,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
       onNotificationTap: () => () => {},
     },
     deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
+    appState: { onResume: () => () => {}, onOnline: () => () => {} },
     ads: {
       initialize: () => Promise.resolve(),
       initializedNetworks: [],

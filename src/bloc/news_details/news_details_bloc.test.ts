@@ -56,18 +56,14 @@ describe('the bookmark state of a story', () => {
     await vi.waitFor(() => expect(seen).toEqual([false, stored]));
   });
 
-  it("two quick taps write true then false at this device's entry and end where they began", async () => {
+  it("two quick taps end where they began, and so does this device's stored entry", async () => {
     const bloc = await detailsOf({});
     await bloc.initDetails();
     const seen = stateLog(bloc);
     await Promise.all([bloc.handleBookMarkClick(), bloc.handleBookMarkClick()]);
     expect(seen).toEqual([false, true, false]);
-    await vi.waitFor(() =>
-      expect(writtenValues()).toEqual([
-        ['bookMarked.abc123', true],
-        ['bookMarked.abc123', false],
-      ]),
-    );
+    // Taps on one entry are coalesced: the last one is what the database ends with.
+    await vi.waitFor(() => expect(writtenValues().at(-1)).toEqual(['bookMarked.abc123', false]));
     // The entry stays, switched off, and the story leaves the bookmarks.
     expect(await backend.storedFields('News_Content_New', 'story-001')).toMatchObject({
       bookMarked: { mapValue: { fields: { abc123: { booleanValue: false } } } },

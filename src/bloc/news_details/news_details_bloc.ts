@@ -1,7 +1,9 @@
 import { DocumentSchemaError, isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { getDeviceId } from '../../utils/extension/device_id';
-import { isMarkedBy, writeDeviceEntry } from '../likes/news_like_operations';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
+import { provideDeviceWriteOutbox } from '../../repository/repository_provider';
+import { isMarkedBy } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 
 /** The story detail screen's state: the story and whether this device bookmarked it. */
@@ -9,7 +11,17 @@ export class NewsDetailsBloC {
   /** False until the stored state is known, then it follows the reader's taps. */
   readonly isBookmarked = new ValueChannel<boolean>(false);
 
-  constructor(readonly newsContentDataModel: NewsContentDataModel) {
+  private readonly stopListening: () => void;
+
+  constructor(
+    readonly newsContentDataModel: NewsContentDataModel,
+    private readonly outbox: DeviceWriteOutbox,
+  ) {
+    // A bookmark the database refused shows what is stored again.
+    this.stopListening = outbox.onRefused((refused) => {
+      if (refused.newsId !== newsContentDataModel.newsId || refused.field !== 'bookMarked') return;
+      if (!this.isBookmarked.isClosed) this.isBookmarked.add(refused.stored === true);
+    });
     void this.initDetails();
   }
 
@@ -28,22 +40,27 @@ export class NewsDetailsBloC {
   }
 
   /**
-   * Flips the bookmark: stores the opposite of what is shown and shows it. Quick taps each flip
-   * what the tap before published. Without a device identifier nothing can be stored, so nothing changes.
+   * Flips the bookmark: hands the opposite of what is shown to the outbox, which stores it in the
+   * background, and shows it. Quick taps each flip what the tap before published. Without a device
+   * identifier nothing can be stored, so nothing changes.
    */
   async handleBookMarkClick(): Promise<void> {
     const deviceId = await getDeviceId();
     if (deviceId === '') return;
-    const bookmarked = !(this.isBookmarked.value ?? false);
-    void writeDeviceEntry(this.newsContentDataModel, 'bookMarked', deviceId, bookmarked);
-    this.isBookmarked.add(bookmarked);
+    const shown = this.isBookmarked.value ?? false;
+    this.outbox.enqueue(
+      { newsId: this.newsContentDataModel.newsId, field: 'bookMarked', deviceId, value: !shown },
+      shown,
+    );
+    this.isBookmarked.add(!shown);
   }
 
   dispose(): void {
+    this.stopListening();
     this.isBookmarked.close();
   }
 }
 
 export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetailsBloC {
-  return new NewsDetailsBloC(story);
+  return new NewsDetailsBloC(story, provideDeviceWriteOutbox());
 }

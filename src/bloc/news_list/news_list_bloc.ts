@@ -1,7 +1,8 @@
 import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
-import { provideNewsListRepository } from '../../repository/repository_provider';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
+import { provideDeviceWriteOutbox, provideNewsListRepository } from '../../repository/repository_provider';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 
@@ -14,8 +15,11 @@ export class NewsListBloC extends NewsLikeOperations {
   /** True once a page came back empty; no page is asked for after that. */
   isLoadedALl = false;
 
-  constructor(private readonly repository: NewsListRepository) {
-    super();
+  constructor(
+    private readonly repository: NewsListRepository,
+    outbox: DeviceWriteOutbox,
+  ) {
+    super(outbox);
     void this.initDetails();
   }
 
@@ -25,13 +29,16 @@ export class NewsListBloC extends NewsLikeOperations {
 
   /**
    * Appends the next page. A failure leaves the list and the continuation point as they were,
-   * so the next call asks for the same page again.
+   * so the next call asks for the same page again. A page whose every story was left out adds
+   * nothing to scroll to, so the page after it is asked for at once.
    */
   async loadNewsContents(): Promise<void> {
     if (this.isLoadedALl) return;
     // Read before waiting: overlapping calls start from the same list and fetch the same page.
     const loaded = this.newsList.value ?? [];
-    const page = await this.repository.loadNewsContents(this.lastDocument);
+    let page = await this.repository.loadNewsContents(this.lastDocument);
+    while (page.newsList.length === 0 && !page.isLoadedALl)
+      page = await this.repository.loadNewsContents(page.lastDocument);
     // 1. list, 2. continuation point: together, with no wait between them.
     this.newsList.add([...loaded, ...page.newsList]);
     this.lastDocument = page.lastDocument;
@@ -44,5 +51,5 @@ export class NewsListBloC extends NewsLikeOperations {
 }
 
 export function provideNewsListBloC(): NewsListBloC {
-  return new NewsListBloC(provideNewsListRepository());
+  return new NewsListBloC(provideNewsListRepository(), provideDeviceWriteOutbox());
 }

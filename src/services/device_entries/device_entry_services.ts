@@ -1,0 +1,53 @@
+import { doc, FieldPath, FirestoreError, updateDoc } from 'firebase/firestore/lite';
+import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
+
+/** The two per-device maps of a story document. */
+export type DeviceEntryField = 'newsLikes' | 'bookMarked';
+
+/** One device's entry of one story: the field path "<field>.<deviceId>" of the document `newsId`. */
+export interface DeviceEntry {
+  readonly newsId: string;
+  readonly field: DeviceEntryField;
+  readonly deviceId: string;
+}
+
+export interface DeviceEntryWrite extends DeviceEntry {
+  readonly value: boolean;
+}
+
+// The lite client names its errors by the HTTP status, so the server's INVALID_ARGUMENT (400)
+// arrives as failed-precondition. None of these changes by sending the same write again.
+const refusalCodes: ReadonlySet<string> = new Set([
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+  'failed-precondition',
+]);
+
+/** The database refused the write for good: the story is gone, or the rules do not allow it. */
+export class DeviceEntryRefusedError extends Error {
+  override name = 'DeviceEntryRefusedError';
+
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Stores one device entry; a refusal retrying cannot mend fails with `DeviceEntryRefusedError`. */
+export async function updateDeviceEntry(write: DeviceEntryWrite): Promise<void> {
+  try {
+    // A path of segments keeps an identifier with a dot in it one key.
+    await updateDoc(
+      doc(newsContentTableFirestore(), write.newsId),
+      new FieldPath(write.field, write.deviceId),
+      write.value,
+    );
+  } catch (error) {
+    if (error instanceof FirestoreError && refusalCodes.has(error.code))
+      throw new DeviceEntryRefusedError(error.code, error.message);
+    throw error;
+  }
+}
