@@ -116,13 +116,14 @@ export class DeviceWriteOutbox {
     return this.ready();
   }
 
-  /** Stops sending; what waits stays kept on the device for the next start. */
-  stop(): void {
+  /** Stops sending; completes once what waits is kept on the device for the next start. */
+  stop(): Promise<void> {
     this.stopped = true;
     for (const unsubscribe of this.unsubscribe) unsubscribe();
     this.unsubscribe = [];
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    return this.saving;
   }
 
   /** Completes once the writes an earlier run left are known, so loads can show them applied. */

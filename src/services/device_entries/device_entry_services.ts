@@ -1,4 +1,4 @@
-import { doc, FieldPath, FirestoreError, updateDoc } from 'firebase/firestore/lite';
+import { doc, FieldPath, updateDoc } from 'firebase/firestore/lite';
 import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
 
 /** The two per-device maps of a story document. */
@@ -36,6 +36,12 @@ export class DeviceEntryRefusedError extends Error {
   }
 }
 
+// By its code, not its class: in Node the client's error class is not always the one it exports.
+function refusalCode(error: unknown): string | undefined {
+  if (!(error instanceof Error) || error.name !== 'FirebaseError' || !('code' in error)) return undefined;
+  return typeof error.code === 'string' && refusalCodes.has(error.code) ? error.code : undefined;
+}
+
 /** Stores one device entry; a refusal retrying cannot mend fails with `DeviceEntryRefusedError`. */
 export async function updateDeviceEntry(write: DeviceEntryWrite): Promise<void> {
   try {
@@ -46,8 +52,8 @@ export async function updateDeviceEntry(write: DeviceEntryWrite): Promise<void> 
       write.value,
     );
   } catch (error) {
-    if (error instanceof FirestoreError && refusalCodes.has(error.code))
-      throw new DeviceEntryRefusedError(error.code, error.message);
+    const code = refusalCode(error);
+    if (code) throw new DeviceEntryRefusedError(code, String(error));
     throw error;
   }
 }
