@@ -10,7 +10,7 @@ import { NewsListRepository } from './news_list/news_list_repository';
 
 /** A new story repository around a new service, for one BloC. */
 export function provideNewsListRepository(): NewsListRepository {
-  return new NewsListRepository(new NewsListServices(), provideDeviceWriteOutbox());
+  return new NewsListRepository(new NewsListServices(), platform().deviceInfo, provideDeviceWriteOutbox());
 }
 
 export function provideCategoryRepository(): CategoryRepository {
@@ -23,7 +23,7 @@ export function provideMagazineRepository(): MagazineRepository {
 
 /** The single configuration repository, created on the first call. */
 export function provideConfigRepository(): ConfigsRepository {
-  return ConfigsRepository.current ?? ConfigsRepository.init();
+  return ConfigsRepository.current ?? ConfigsRepository.init(() => platform().remoteConfig());
 }
 
 let outbox: DeviceWriteOutbox | undefined;

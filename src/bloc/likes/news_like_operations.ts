@@ -1,5 +1,6 @@
 import { isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { DeviceInfo } from '../../platform/device_info/types';
 import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
 import { getDeviceId } from '../../utils/extension/device_id';
 
@@ -32,7 +33,10 @@ export type LikeOperations = Pick<
  * refused, after which the record shows what is stored again.
  */
 export class NewsLikeOperations {
-  constructor(protected readonly outbox: DeviceWriteOutbox) {}
+  constructor(
+    protected readonly deviceInfo: DeviceInfo,
+    protected readonly outbox: DeviceWriteOutbox,
+  ) {}
 
   /** The number of entries of the story's likes map that are exactly true; 0 without a map. */
   getLikeCount(story: NewsContentDataModel): Promise<number> {
@@ -43,7 +47,7 @@ export class NewsLikeOperations {
 
   /** Whether this device likes the story; fails for a record that holds no likes map. */
   async checkIsLiked(story: NewsContentDataModel): Promise<boolean> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (!isStoredMap(story.newsLikes))
       throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);
     return isMarkedBy(story.newsLikes, deviceId);
@@ -55,7 +59,7 @@ export class NewsLikeOperations {
    * device identifier or no likes map to keep in step.
    */
   async handlePostLike(story: NewsContentDataModel): Promise<boolean> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') throw new LikeNotStoredError('This device has no identifier to store a like under');
     const likes = story.newsLikes;
     if (!isStoredMap(likes)) throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);

@@ -1,5 +1,7 @@
 import { DocumentSchemaError, isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { platform } from '../../platform/platform';
 import { getDeviceId } from '../../utils/extension/device_id';
 import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
 import { provideDeviceWriteOutbox } from '../../repository/repository_provider';
@@ -15,6 +17,7 @@ export class NewsDetailsBloC {
 
   constructor(
     readonly newsContentDataModel: NewsContentDataModel,
+    private readonly deviceInfo: DeviceInfo,
     private readonly outbox: DeviceWriteOutbox,
   ) {
     // A bookmark the database refused shows what is stored again.
@@ -31,7 +34,7 @@ export class NewsDetailsBloC {
 
   /** Publishes the stored bookmark state; a record without a bookmark map leaves it false and fails. */
   async _checkIsBookmarked(): Promise<void> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     const marks = this.newsContentDataModel.bookMarked;
     if (deviceId !== '' && !isStoredMap(marks)) {
       throw new DocumentSchemaError('bookMarked', this.newsContentDataModel.newsId, 'is not a map');
@@ -45,9 +48,9 @@ export class NewsDetailsBloC {
    * identifier nothing can be stored, so nothing changes.
    */
   async handleBookMarkClick(): Promise<void> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') return;
-    const shown = this.isBookmarked.value ?? false;
+    const shown = this.isBookmarked.value;
     this.outbox.enqueue(
       { newsId: this.newsContentDataModel.newsId, field: 'bookMarked', deviceId, value: !shown },
       shown,
@@ -62,5 +65,5 @@ export class NewsDetailsBloC {
 }
 
 export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetailsBloC {
-  return new NewsDetailsBloC(story, provideDeviceWriteOutbox());
+  return new NewsDetailsBloC(story, platform().deviceInfo, provideDeviceWriteOutbox());
 }

@@ -6,11 +6,12 @@ import type { AppState } from '../../platform/app_state/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { NewsListServices } from '../../services/news_list/news_list_services';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform, memoryPreferences } from '../../test_support/platform';
+import { createTestPlatform, memoryPreferences, phoneDevice } from '../../test_support/platform';
 import { NewsListRepository } from '../news_list/news_list_repository';
 import { DeviceWriteOutbox, outboxPreferenceKey } from './device_write_outbox';
 
 const deviceId = 'dev-1';
+const device = phoneDevice(deviceId);
 let backend: TestBackend;
 let reports: { text: string }[];
 const started: DeviceWriteOutbox[] = [];
@@ -20,9 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => {
-  reports = installTestPlatform({
-    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(deviceId) },
-  }).crashReports.reports;
+  reports = createTestPlatform().crashReports.reports;
   backend.unreachable.clear();
   backend.failed.length = 0;
 });
@@ -48,9 +47,9 @@ function run(preferences: Preferences, firstRetryMillis = 20) {
   const outbox = new DeviceWriteOutbox({ preferences, appState, firstRetryMillis, maxRetryMillis: 80 });
   started.push(outbox);
   void outbox.start();
-  const repository = () => new NewsListRepository(new NewsListServices(), outbox);
+  const repository = () => new NewsListRepository(new NewsListServices(), device, outbox);
   const list = async () => {
-    const bloc = new NewsListBloC(repository(), outbox);
+    const bloc = new NewsListBloC(repository(), device, outbox);
     await vi.waitFor(() => expect(bloc.lastDocument).not.toBeNull());
     return { bloc, stories: bloc.newsList.value! };
   };
@@ -92,7 +91,7 @@ describe('taps while the server is down', () => {
     backend.unreachable.add('commit');
     const { bloc, stories } = await app.list();
     const [one, two] = [byId(stories, 'story-001'), byId(stories, 'story-002')];
-    const details = new NewsDetailsBloC(one, app.outbox);
+    const details = new NewsDetailsBloC(one, device, app.outbox);
     await details.initDetails();
     await bloc.handlePostLike(one);
     await bloc.handlePostLike(two);
@@ -125,16 +124,16 @@ describe('taps while the server is down', () => {
 
   it('wait on the device through a restart, show applied in lists loaded meanwhile, and are stored then', async () => {
     await seedTwo();
-    const device = memoryPreferences();
-    const first = run(device, 3_600_000);
+    const kept = memoryPreferences();
+    const first = run(kept, 3_600_000);
     await tapWhileDown(first);
     await first.outbox.stop();
 
     // The next run, with the server still refusing to store: its lists show what the reader did.
-    const next = run(device, 3_600_000);
+    const next = run(kept, 3_600_000);
     const { bloc, stories } = await next.list();
     const one = byId(stories, 'story-001');
-    const details = new NewsDetailsBloC(one, next.outbox);
+    const details = new NewsDetailsBloC(one, device, next.outbox);
     await details.initDetails();
     expect(await shown(bloc, one, details)).toEqual({ liked: true, count: 2, bookmarked: true });
     expect(await shown(bloc, byId(stories, 'story-002'))).toEqual({
@@ -184,7 +183,7 @@ describe('a write the database refuses', () => {
       const app = run(memoryPreferences());
       const { bloc, stories } = await app.list();
       const one = byId(stories, 'story-001');
-      const details = new NewsDetailsBloC(one, app.outbox);
+      const details = new NewsDetailsBloC(one, device, app.outbox);
       await details.initDetails();
       const refusedLikes: string[] = [];
       bloc.listenLikeRefused(one, () => refusedLikes.push(one.newsId));
@@ -221,11 +220,11 @@ describe('a write the database refuses', () => {
 describe('what a damaged device keeps', () => {
   it.each([['not JSON'], ['{"writes":1}'], ['[{"newsId":7}]']])(
     'is reported and dropped, and taps go on: %s',
-    async (kept) => {
+    async (damaged) => {
       await seedTwo();
-      const device = memoryPreferences();
-      device.values.set(outboxPreferenceKey, kept);
-      const app = run(device);
+      const kept = memoryPreferences();
+      kept.values.set(outboxPreferenceKey, damaged);
+      const app = run(kept);
       const { bloc, stories } = await app.list();
       await bloc.handlePostLike(byId(stories, 'story-001'));
       await vi.waitFor(() => expect(app.outbox.size).toBe(0));
@@ -233,7 +232,7 @@ describe('what a damaged device keeps', () => {
       expect(reports.map((report) => report.text)).toEqual([
         expect.stringContaining('The waiting likes and bookmarks could not be read back'),
       ]);
-      expect(JSON.parse(device.values.get(outboxPreferenceKey)!)).toEqual([]);
+      expect(JSON.parse(kept.values.get(outboxPreferenceKey)!)).toEqual([]);
     },
   );
 });

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
-import {
-  provideCategoryRepository,
-  provideMagazineRepository,
-  provideNewsListRepository,
-} from '../repository_provider';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { NewsListServices } from '../../services/news_list/news_list_services';
+import { createTestPlatform, phoneDevice, testOutbox } from '../../test_support/platform';
+import { provideCategoryRepository, provideMagazineRepository } from '../repository_provider';
+import { NewsListRepository } from './news_list_repository';
 
 let backend: TestBackend;
 const deviceId = 'ab-12';
@@ -14,13 +13,14 @@ beforeAll(async () => {
   backend = await startTestBackend('repositories');
 });
 afterAll(() => backend.close());
+let device: DeviceInfo;
 let crashReports: { text: string }[];
 beforeEach(() => {
-  crashReports = installTestPlatform({
-    deviceInfo: { platform: () => 'ios', identifier: () => Promise.resolve(deviceId) },
-  }).crashReports.reports;
+  device = phoneDevice(deviceId, 'ios');
+  crashReports = createTestPlatform().crashReports.reports;
 });
 const reports = () => crashReports.map((report) => report.text);
+const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), device, testOutbox());
 
 const ids = (list: { newsId: string }[]) => list.map((story) => story.newsId);
 
@@ -57,7 +57,7 @@ describe('the bookmark scan', () => {
   });
 
   it('asks nothing and lists nothing without a device identifier', async () => {
-    installTestPlatform({ deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('x') } });
+    device = { platform: () => 'web', identifier: () => Promise.resolve('x') };
     await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { x: true } })] });
     expect(await provideNewsListRepository().getBookmarkedNews()).toEqual([]);
     expect(backend.requests).toEqual([]);

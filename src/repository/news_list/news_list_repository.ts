@@ -1,7 +1,7 @@
-import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import { DocumentReader, DocumentSchemaError, isStoredMap } from '../../models/document_reader';
 import { NewsContentDataModel } from '../../models/news_content_data_model';
-import type { NewsListServices } from '../../services/news_list/news_list_services';
+import type { NewsListServices, StoryCursor } from '../../services/news_list/news_list_services';
+import type { DeviceInfo } from '../../platform/device_info/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 import type { DeviceWriteOutbox } from '../device_entries/device_write_outbox';
 import { DocumentConversion } from '../document_conversion';
@@ -11,7 +11,7 @@ export interface NewsPageResult {
   /** The page's stories in query order. */
   newsList: NewsContentDataModel[];
   /** The page's last document, for the next page; null when the page is empty. */
-  lastDocument: QueryDocumentSnapshot | null;
+  lastDocument: StoryCursor | null;
   /** True only when the page came back empty: the list is complete. */
   isLoadedALl: boolean;
 }
@@ -26,6 +26,7 @@ export class NewsListRepository {
 
   constructor(
     private readonly services: NewsListServices,
+    private readonly deviceInfo: DeviceInfo,
     private readonly outbox: DeviceWriteOutbox,
   ) {}
 
@@ -33,7 +34,7 @@ export class NewsListRepository {
    * The first page without `lastDocument`, else the page after it. The page's last document is
    * where the next page starts even when it was left out, so paging goes past a bad story.
    */
-  async loadNewsContents(lastDocument: QueryDocumentSnapshot | null): Promise<NewsPageResult> {
+  async loadNewsContents(lastDocument: StoryCursor | null): Promise<NewsPageResult> {
     const result = lastDocument
       ? await this.services.loadNewsContentsWithLastDocument(lastDocument)
       : await this.services.loadNewsContents();
@@ -59,7 +60,7 @@ export class NewsListRepository {
    * here bookmarked does not show up in the reports; one without a "bookMarked" map is left out.
    */
   async getBookmarkedNews(): Promise<NewsContentDataModel[]> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') return [];
     const result = await this.services.getBookmarkedNews();
     await this.outbox.ready();
@@ -80,7 +81,7 @@ export class NewsListRepository {
     return this.stories(bookmarked);
   }
 
-  private async stories(documents: readonly QueryDocumentSnapshot[]): Promise<NewsContentDataModel[]> {
+  private async stories(documents: readonly StoryCursor[]): Promise<NewsContentDataModel[]> {
     const records = this.conversion.convertEach(documents, (document) =>
       NewsContentDataModel.fromDoc(document),
     );

@@ -1,5 +1,5 @@
 import { doc, FieldPath, updateDoc } from 'firebase/firestore/lite';
-import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
+import { newsContentTableFirestore } from '../firestore_tables';
 
 /** The two per-device maps of a story document. */
 export type DeviceEntryField = 'newsLikes' | 'bookMarked';
