@@ -56,7 +56,15 @@ describe('every BloC', () => {
     [
       'NewsDetailsBloC',
       () =>
-        new NewsDetailsBloC(storyRecord(), { platform: () => 'android', identifier: pending }, testOutbox()),
+        new NewsDetailsBloC(storyRecord(), {
+          deviceInfo: { platform: () => 'android', identifier: pending },
+          files: { documentsDirectory: pending, writeFile: pending },
+          shareSheet: { share: pending },
+          shareBottomLink: () => '',
+          ads: { showInterstitial: pending, onAdEvent: () => () => {} },
+          screenOrientation: { allowAllOrientations: pending },
+          outbox: testOutbox(),
+        }),
     ],
   ])('%s closes every channel it owns when disposed', (_name, create) => {
     const bloc = create();

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
+import { NewsDetailsBloC, type NewsDetailsFacilities } from '../../bloc/news_details/news_details_bloc';
 import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { AppState } from '../../platform/app_state/types';
@@ -56,6 +56,20 @@ function run(preferences: Preferences, firstRetryMillis = 20) {
   return { outbox, fire, repository, list };
 }
 
+/** What a story screen that only bookmarks needs. */
+const bookmarking = (outbox: DeviceWriteOutbox): NewsDetailsFacilities => {
+  const unused = () => Promise.reject(new Error('not used here'));
+  return {
+    deviceInfo: device,
+    outbox,
+    files: { documentsDirectory: unused, writeFile: unused },
+    shareSheet: { share: unused },
+    shareBottomLink: () => '',
+    ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
+    screenOrientation: { allowAllOrientations: () => Promise.resolve() },
+  };
+};
+
 const stored = async (id: string) => {
   const fields = (await backend.storedFields('News_Content_New', id)) as Record<
     string,
@@ -91,7 +105,7 @@ describe('taps while the server is down', () => {
     backend.unreachable.add('commit');
     const { bloc, stories } = await app.list();
     const [one, two] = [byId(stories, 'story-001'), byId(stories, 'story-002')];
-    const details = new NewsDetailsBloC(one, device, app.outbox);
+    const details = new NewsDetailsBloC(one, bookmarking(app.outbox));
     await details.initDetails();
     await bloc.handlePostLike(one);
     await bloc.handlePostLike(two);
@@ -133,7 +147,7 @@ describe('taps while the server is down', () => {
     const next = run(kept, 3_600_000);
     const { bloc, stories } = await next.list();
     const one = byId(stories, 'story-001');
-    const details = new NewsDetailsBloC(one, device, next.outbox);
+    const details = new NewsDetailsBloC(one, bookmarking(next.outbox));
     await details.initDetails();
     expect(await shown(bloc, one, details)).toEqual({ liked: true, count: 2, bookmarked: true });
     expect(await shown(bloc, byId(stories, 'story-002'))).toEqual({
@@ -183,7 +197,7 @@ describe('a write the database refuses', () => {
       const app = run(memoryPreferences());
       const { bloc, stories } = await app.list();
       const one = byId(stories, 'story-001');
-      const details = new NewsDetailsBloC(one, device, app.outbox);
+      const details = new NewsDetailsBloC(one, bookmarking(app.outbox));
       await details.initDetails();
       const refusedLikes: string[] = [];
       bloc.listenLikeRefused(one, () => refusedLikes.push(one.newsId));
