@@ -5,18 +5,26 @@ import { stories, story } from './stories.ts';
 // The browser plays the phone of public/demo/device.json.
 const deviceId = 'demo-device-0001';
 
-/** This device's like entry of a story as the demo server keeps it: true, false, or null for none. */
-async function storedLike(request: APIRequestContext, app: AppUnderTest, id: string): Promise<unknown> {
+/** This device's entry of a story's map as the demo server keeps it: true, false, or null for none. */
+async function storedEntry(
+  request: APIRequestContext,
+  app: AppUnderTest,
+  id: string,
+  field: 'newsLikes' | 'bookMarked',
+): Promise<unknown> {
   const answer = await request.post(`/v1/projects/${app.projectId}/databases/(default)/documents:batchGet`, {
     data: {
       documents: [`projects/${app.projectId}/databases/(default)/documents/News_Content_New/${id}`],
     },
   });
   const [entry] = (await answer.json()) as {
-    found?: { fields: { newsLikes?: { mapValue?: { fields?: Record<string, { booleanValue: boolean }> } } } };
+    found?: { fields: Record<string, { mapValue?: { fields?: Record<string, { booleanValue: boolean }> } }> };
   }[];
-  return entry?.found?.fields.newsLikes?.mapValue?.fields?.[deviceId]?.booleanValue ?? null;
+  return entry?.found?.fields[field]?.mapValue?.fields?.[deviceId]?.booleanValue ?? null;
 }
+
+const storedLike = (request: APIRequestContext, app: AppUnderTest, id: string) =>
+  storedEntry(request, app, id, 'newsLikes');
 
 const likeOf = (page: Page, heading: string): Locator =>
   page.getByRole('article', { name: heading, exact: true }).getByRole('button', { name: 'Like' });
@@ -88,6 +96,54 @@ test('a like the database refuses is reported once and the tile shows what is st
   await likeOf(page, 'Story 1').click();
   await expect.poll(() => storedLike(request, app, 'story-001')).toBe(true);
   expect(app.crashReports).toHaveLength(1);
+});
+
+test.describe('a bookmark', () => {
+  const bookmark = (page: Page) => page.getByRole('button', { name: 'Bookmark' });
+  async function openStory(page: Page, heading: string): Promise<void> {
+    await page.getByRole('feed').getByRole('article', { name: heading, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  }
+
+  test('tapped while writes fail is shown after a reload and stored once they go through', async ({
+    app,
+    page,
+    request,
+  }) => {
+    await app.seed({ News_Content_New: stories(2) });
+    await refuseCommits(page);
+    await app.openAtRoot();
+    await openStory(page, 'Story 2');
+    await bookmark(page).click();
+    await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
+
+    await page.reload();
+    await expect(page.getByRole('navigation')).toBeVisible();
+    await openStory(page, 'Story 2');
+    await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(await storedEntry(request, app, 'story-002', 'bookMarked')).toBeNull();
+
+    await page.unroute(isCommit);
+    await expect
+      .poll(() => storedEntry(request, app, 'story-002', 'bookMarked'), { timeout: 10_000 })
+      .toBe(true);
+    await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(app.crashReports).toEqual([]);
+  });
+
+  test('of a story withdrawn meanwhile is reported once and shown as not bookmarked again', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: stories(2) });
+    await app.openAtRoot();
+    await openStory(page, 'Story 2');
+    await app.seed({ News_Content_New: stories(1) });
+    await bookmark(page).click();
+    await expect.poll(() => app.crashReports.length).toBe(1);
+    await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(app.crashReports[0]).toMatch(/not-found.*dropped: bookMarked\.demo-device-0001 of story-002$/);
+  });
 });
 
 test.describe('a story document without a heading', () => {
