@@ -5,7 +5,7 @@ import { AppMode, Config, adIdManager, navigatorKey } from './config';
 import { initializeFirebaseApp } from './platform/firebase_app';
 import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
-import { silenceDebugPrint } from './utils/extension/debug_print';
+import { debugPrint, silenceDebugPrint } from './utils/extension/debug_print';
 import { ErrorLogger } from './utils/exception/error_logger';
 import { runGuarded } from './utils/exception/guarded_zone';
 import {
@@ -25,7 +25,9 @@ import { generatedRoutes, routes } from './routes';
 import { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
 import { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
 import { DeeplinkNavigator } from './utils/deeplink/deeplink_navigator';
+import { notificationChannel } from './utils/notification/notification_alert';
 import { NotificationsHandler } from './utils/notification/notifications_handler';
+import { provideNewsListRepository } from './repository/repository_provider';
 import { installScreenSizeAdapter } from './utils/theme/design_units';
 
 /** Brings the platform services up in a fixed order, each step waiting for the one before. */
@@ -93,16 +95,21 @@ interface MyAppState {
   deeplinkHandler?: DeeplinkHandler;
 }
 
-/** Permission, then the push and link handlers over one shared navigator. */
+/** Permission, the notification channel, then the push and link handlers over one shared navigator. */
 async function setUpHandlers(state: MyAppState): Promise<void> {
-  const messaging = platform().messaging;
+  const { messaging, deepLinks, deviceInfo, localNotifications } = platform();
   await messaging.requestPermission().catch(() => {
     // Whatever the answer, set-up goes on.
   });
-  const deeplinkNavigator = new DeeplinkNavigator();
-  state.notificationsHandler = new NotificationsHandler(messaging, deeplinkNavigator);
+  // Made now rather than at the first local notification: the tray notifications of a killed
+  // app go to this channel too.
+  await localNotifications
+    .createChannelIfMissing(notificationChannel)
+    .catch((error: unknown) => debugPrint(String(error)));
+  const deeplinkNavigator = new DeeplinkNavigator(provideNewsListRepository(), navigatorKey);
+  state.notificationsHandler = new NotificationsHandler(messaging, deeplinkNavigator, deviceInfo.platform());
   state.notificationsHandler.setup();
-  state.deeplinkHandler = new DeeplinkHandler(deeplinkNavigator);
+  state.deeplinkHandler = new DeeplinkHandler(deepLinks, deeplinkNavigator);
   await state.deeplinkHandler.setup();
 }
 

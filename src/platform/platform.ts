@@ -2,6 +2,7 @@ import type { Ads } from './ads/types';
 import type { CrashReports } from './crash_reports/types';
 import type { DeepLinks } from './deep_links/types';
 import type { DeviceInfo } from './device_info/types';
+import type { LocalNotifications } from './local_notifications/types';
 import type { Messaging } from './messaging/types';
 import type { Preferences } from './preferences/types';
 import type { ProcessExit } from './process_exit/types';
@@ -15,6 +16,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   urlOpener: UrlOpener;
   messaging: Messaging;
+  localNotifications: LocalNotifications;
   ads: Ads;
   preferences: Preferences;
   processExit: ProcessExit;

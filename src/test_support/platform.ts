@@ -23,6 +23,10 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
       onForegroundMessage: () => () => {},
       onNotificationTap: () => () => {},
     },
+    localNotifications: {
+      createChannelIfMissing: () => Promise.resolve(),
+      show: () => Promise.resolve(),
+    },
     deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
     ads: {
       initialize: () => Promise.resolve(),
