@@ -44,6 +44,11 @@ describe('when the database does not answer', () => {
       () => provideNewsListRepository().getBookmarkedNews(),
       'Failed to fetch bookmarked news contents.',
     ],
+    [
+      'one story',
+      () => provideNewsListRepository().loadNewsContentById('story-001'),
+      'Failed to fetch news content.',
+    ],
   ])('%s fails with the reported exception', async (_case, load, message) => {
     const failure: unknown = await load().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CustomException);

@@ -8,7 +8,7 @@ export const linkStoryIdParameter = 'id';
 export class DeeplinkHandler {
   constructor(
     private readonly deepLinks: DeepLinks,
-    private readonly deeplinkNavigator: DeeplinkNavigator,
+    private readonly deeplinkNavigator: Pick<DeeplinkNavigator, 'navigate'>,
   ) {}
 
   async setup(): Promise<void> {

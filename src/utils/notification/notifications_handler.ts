@@ -38,7 +38,7 @@ const acceptedTypes = ['OPEN'];
 export class NotificationsHandler {
   constructor(
     private readonly messaging: Messaging,
-    private readonly deeplinkNavigator: DeeplinkNavigator,
+    private readonly deeplinkNavigator: Pick<DeeplinkNavigator, 'navigate'>,
     private readonly devicePlatform: DevicePlatform,
   ) {}
 
