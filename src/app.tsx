@@ -5,7 +5,7 @@ import { AppMode, Config, adIdManager, navigatorKey } from './config';
 import { initializeFirebaseApp } from './platform/firebase_app';
 import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
-import { debugPrint, silenceDebugPrint } from './utils/extension/debug_print';
+import { silenceDebugPrint } from './utils/extension/debug_print';
 import { ErrorLogger } from './utils/exception/error_logger';
 import { runGuarded } from './utils/exception/guarded_zone';
 import {
@@ -14,7 +14,6 @@ import {
   toolkitErrorRootOptions,
 } from './utils/exception/toolkit_error_hook';
 import { initLocalization } from './utils/localization/localization';
-import { firebaseMessagingBackgroundHandler } from './utils/notification/firebase_messaging_background_handler';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
@@ -23,11 +22,8 @@ import { OverlayLayer } from './components/ui/overlay_layer';
 import { FlavorBanner } from './flavor_banner';
 import { generatedRoutes, routes } from './routes';
 import { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
-import { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
-import { DeeplinkNavigator } from './utils/deeplink/deeplink_navigator';
-import { notificationChannel } from './utils/notification/notification_alert';
-import { NotificationsHandler } from './utils/notification/notifications_handler';
-import { provideNewsListRepository } from './repository/repository_provider';
+import type { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
+import type { NotificationsHandler } from './utils/notification/notifications_handler';
 import { installScreenSizeAdapter } from './utils/theme/design_units';
 
 /** Brings the platform services up in a fixed order, each step waiting for the one before. */
@@ -55,7 +51,11 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   // 8. Release builds print nothing.
   if (Config.appMode === AppMode.release) silenceDebugPrint();
   // 9. Push messages that arrive while the app is not in the foreground.
-  await platform().messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await platform().messaging.setBackgroundMessageHandler(async (message) => {
+    // Loaded with the first message: the first screen does not need it.
+    const handler = await import('./utils/notification/firebase_messaging_background_handler');
+    await handler.firebaseMessagingBackgroundHandler(message);
+  });
   // 10. The root view, inside the guarded zone; uncaught errors are reported in release builds only.
   runGuarded(() => {
     createRoot(rootElement, toolkitErrorRootOptions).render(
@@ -89,28 +89,10 @@ function LocalizationLayer({
 
 export const themeChangeMillis = 200;
 
-interface MyAppState {
+export interface MyAppState {
   darkThemeProvider: DarkThemeProvider;
   notificationsHandler?: NotificationsHandler;
   deeplinkHandler?: DeeplinkHandler;
-}
-
-/** Permission, the notification channel, then the push and link handlers over one shared navigator. */
-async function setUpHandlers(state: MyAppState): Promise<void> {
-  const { messaging, deepLinks, deviceInfo, localNotifications } = platform();
-  await messaging.requestPermission().catch(() => {
-    // Whatever the answer, set-up goes on.
-  });
-  // Made now rather than at the first local notification: the tray notifications of a killed
-  // app go to this channel too.
-  await localNotifications
-    .createChannelIfMissing(notificationChannel)
-    .catch((error: unknown) => debugPrint(String(error)));
-  const deeplinkNavigator = new DeeplinkNavigator(provideNewsListRepository(), navigatorKey);
-  state.notificationsHandler = new NotificationsHandler(messaging, deeplinkNavigator, deviceInfo.platform());
-  state.notificationsHandler.setup();
-  state.deeplinkHandler = new DeeplinkHandler(deepLinks, deeplinkNavigator);
-  await state.deeplinkHandler.setup();
 }
 
 /** The saved mode; the app draws light until it is read. */
@@ -141,7 +123,8 @@ export function MyApp(): ReactNode {
     if (started.current) return;
     started.current = true;
     // 1. handlers, 2. saved theme: started in this order, neither waited for.
-    void setUpHandlers(state);
+    // Loaded apart: the first screen does not need them.
+    void import('./app_handlers').then(({ setUpHandlers }) => setUpHandlers(state));
     void restoreTheme(state.darkThemeProvider);
   }, [state]);
 

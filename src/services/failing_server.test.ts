@@ -6,6 +6,7 @@ import {
   provideMagazineRepository,
   provideNewsListRepository,
 } from '../repository/repository_provider';
+import { provideNewsContentRepository } from '../repository/news_list/news_content_repository';
 import { CustomException } from '../utils/exception/custom_exception';
 
 let reports: { text: string }[];
@@ -46,7 +47,7 @@ describe('when the database does not answer', () => {
     ],
     [
       'one story',
-      () => provideNewsListRepository().loadNewsContentById('story-001'),
+      () => provideNewsContentRepository().loadNewsContentById('story-001'),
       'Failed to fetch news content.',
     ],
   ])('%s fails with the reported exception', async (_case, load, message) => {

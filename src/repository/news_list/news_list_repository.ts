@@ -29,12 +29,6 @@ export class NewsListRepository {
     return { newsList, lastDocument: result.docs.at(-1)!, isLoadedALl: false };
   }
 
-  /** The story with this document id; null when there is none (it was withdrawn). */
-  async loadNewsContentById(id: string): Promise<NewsContentDataModel | null> {
-    const document = await this.services.loadNewsContentById(id);
-    return document.exists() ? NewsContentDataModel.fromDoc(document) : null;
-  }
-
   async loadBreakingNewsContents(): Promise<NewsContentDataModel[]> {
     const result = await this.services.loadBreakingNewsContents();
     return result.docs.map((document) => NewsContentDataModel.fromDoc(document));

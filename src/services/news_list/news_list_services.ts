@@ -1,25 +1,19 @@
 import {
-  doc,
-  getDoc,
   limit,
   orderBy,
   query,
   startAfter,
   where,
-  type DocumentSnapshot,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore/lite';
 import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
-import { CustomException } from '../../utils/exception/custom_exception';
-import { isDocumentId } from '../document_id';
 import { runQuery } from '../run_query';
 
 export const newsPageSize = 10;
 export const failedNewsContentsMessage = 'Failed to fetch news contents.';
 export const failedNewsByCategoryMessage = 'Failed to fetch news contents by category id. ';
 export const failedBookmarkedNewsMessage = 'Failed to fetch bookmarked news contents.';
-export const failedNewsContentMessage = 'Failed to fetch news content.';
 
 /** The story queries. Each operation runs one query; a failure raises a reported `CustomException`. */
 export class NewsListServices {
@@ -73,20 +67,5 @@ export class NewsListServices {
       () => query(newsContentTableFirestore(), orderBy('timestamp', 'desc')),
       failedBookmarkedNewsMessage,
     );
-  }
-
-  /**
-   * The story with this document id, read alone. The id comes from outside the app (a push or a
-   * link), so one that is no document id is refused before it can name another path.
-   */
-  async loadNewsContentById(id: string): Promise<DocumentSnapshot> {
-    if (!isDocumentId(id)) {
-      throw new CustomException(`Not a document id: ${JSON.stringify(id)}`, failedNewsContentMessage);
-    }
-    try {
-      return await getDoc(doc(newsContentTableFirestore(), id));
-    } catch (error) {
-      throw new CustomException(String(error), failedNewsContentMessage);
-    }
   }
 }

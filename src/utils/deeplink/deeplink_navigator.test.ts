@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../components/navigator/navigator';
-import { provideNewsListRepository } from '../../repository/repository_provider';
+import { provideNewsContentRepository } from '../../repository/news_list/news_content_repository';
 import { NewsDetailsPageArguments } from '../../route_arguments';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
 import { installTestPlatform } from '../../test_support/platform';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   );
   const key = new GlobalKey<NavigatorState>();
   key.attach(navigator);
-  deeplinkNavigator = new DeeplinkNavigator(provideNewsListRepository(), key);
+  deeplinkNavigator = new DeeplinkNavigator(provideNewsContentRepository(), key);
 });
 
 const routeNames = () => (navigator.stack.value ?? []).map((entry) => entry.route.settings.name);
