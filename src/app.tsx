@@ -122,8 +122,8 @@ export function MyApp(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // 1. handlers, 2. saved theme: started in this order, neither waited for.
-    // Loaded apart: the first screen does not need them.
+    // 1. handlers (a chunk of their own: the first screen does not need them), 2. saved theme:
+    // started in this order, neither waited for.
     void import('./app_handlers').then(({ setUpHandlers }) => setUpHandlers(state));
     void restoreTheme(state.darkThemeProvider);
   }, [state]);
