@@ -17,10 +17,12 @@ import { initLocalization } from './utils/localization/localization';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
+import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
 import { OverlayLayer } from './components/ui/overlay_layer';
 import { FlavorBanner } from './flavor_banner';
 import { generatedRoutes, routes } from './routes';
+import { DarkThemePreference } from './utils/dark_theme/dark_theme_preference';
 import { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
 import type { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
 import type { NotificationsHandler } from './utils/notification/notifications_handler';
@@ -30,28 +32,31 @@ import { installScreenSizeAdapter } from './utils/theme/design_units';
 export async function initApp(rootElement: HTMLElement = document.getElementById('root')!): Promise<void> {
   // 1. The binding to the platform: every facility is chosen here, before any call into one.
   installPlatform(await selectPlatform());
+  const facilities = platform();
+  ErrorLogger.install(facilities.crashReports);
   // 2. The default Firebase app.
   await initializeFirebaseApp();
   // 3. Localisation: the locale saved by an earlier run, else the device's.
-  const localization = await initLocalization(platform().preferences);
+  const localization = await initLocalization(facilities.preferences);
   // 4. Again: the platform hands back the app that exists.
   await initializeFirebaseApp();
   // 5. Remote Config of the default app; its settings and syncing belong to the configuration repository.
-  await platform().remoteConfig().ensureInitialized();
+  await facilities.remoteConfig().ensureInitialized();
   // 6. View errors always go to crash reports.
-  installToolkitErrorHook();
+  installToolkitErrorHook(facilities.crashReports);
   // 7. Advertising, with the identifiers of the flavour set in main.
-  await platform().ads.initialize({
-    adIdManager: adIdManager(),
+  const devicePlatform = facilities.deviceInfo.platform();
+  await facilities.ads.initialize({
+    adIdManager: adIdManager(devicePlatform),
     admobConfiguration: { testDeviceIds: [] },
     fbTestMode: false,
-    showAdBadge: platform().deviceInfo.platform() === 'ios',
+    showAdBadge: devicePlatform === 'ios',
     unityTestMode: false,
   });
   // 8. Release builds print nothing.
   if (Config.appMode === AppMode.release) silenceDebugPrint();
   // 9. Push messages that arrive while the app is not in the foreground.
-  await platform().messaging.setBackgroundMessageHandler(async (message) => {
+  await facilities.messaging.setBackgroundMessageHandler(async (message) => {
     // Loaded with the first message: the first screen does not need it.
     const handler = await import('./utils/notification/firebase_messaging_background_handler');
     await handler.firebaseMessagingBackgroundHandler(message);
@@ -60,9 +65,11 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   runGuarded(() => {
     createRoot(rootElement, toolkitErrorRootOptions).render(
       <StrictMode>
-        <LocalizationLayer localization={localization}>
-          <MyApp />
-        </LocalizationLayer>
+        <FacilitiesProvider facilities={facilities}>
+          <LocalizationLayer localization={localization}>
+            <MyApp />
+          </LocalizationLayer>
+        </FacilitiesProvider>
       </StrictMode>,
     );
   }, handleZoneError);
@@ -114,9 +121,10 @@ function applyTheme(darkTheme: boolean, root: HTMLElement = document.documentEle
 
 /** The outermost view: app-wide objects, dark mode, the navigator and the overlay layer. */
 export function MyApp(): ReactNode {
+  const facilities = useFacilities();
   const [state] = useState<MyAppState>(() => {
     installScreenSizeAdapter();
-    return { darkThemeProvider: new DarkThemeProvider() };
+    return { darkThemeProvider: new DarkThemeProvider(new DarkThemePreference(facilities.preferences)) };
   });
   const started = useRef(false);
   useEffect(() => {
@@ -124,9 +132,9 @@ export function MyApp(): ReactNode {
     started.current = true;
     // 1. handlers (a chunk of their own: the first screen does not need them), 2. saved theme:
     // started in this order, neither waited for.
-    void import('./app_handlers').then(({ setUpHandlers }) => setUpHandlers(state));
+    void import('./app_handlers').then(({ setUpHandlers }) => setUpHandlers(state, facilities));
     void restoreTheme(state.darkThemeProvider);
-  }, [state]);
+  }, [state, facilities]);
 
   const provider = state.darkThemeProvider;
   const darkTheme = useSyncExternalStore(
@@ -145,6 +153,8 @@ export function MyApp(): ReactNode {
             onGenerateRoute={generatedRoutes}
             initialRoute="/"
             darkThemeProvider={provider}
+            processExit={facilities.processExit}
+            systemBack={facilities.systemBack}
           />
         </ToolkitErrorBoundary>
         <OverlayLayer />

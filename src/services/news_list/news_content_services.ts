@@ -1,5 +1,5 @@
 import { doc, getDoc, type DocumentSnapshot } from 'firebase/firestore/lite';
-import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
+import { newsContentTableFirestore } from '../firestore_tables';
 import { CustomException } from '../../utils/exception/custom_exception';
 import { isDocumentId } from '../document_id';
 

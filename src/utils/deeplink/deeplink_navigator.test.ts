@@ -3,7 +3,8 @@ import { NavigatorState } from '../../components/navigator/navigator';
 import { provideNewsContentRepository } from '../../repository/news_list/news_content_repository';
 import { NewsDetailsPageArguments } from '../../route_arguments';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
+import { createTestPlatform } from '../../test_support/platform';
+import { DarkThemePreference } from '../dark_theme/dark_theme_preference';
 import { DarkThemeProvider } from '../dark_theme/dark_theme_provider';
 import { GlobalKey } from '../extension/global_key';
 import { DeeplinkNavigator } from './deeplink_navigator';
@@ -18,7 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  reports = installTestPlatform().crashReports.reports;
+  const facilities = createTestPlatform();
+  reports = facilities.crashReports.reports;
   await backend.seed({
     News_Content_New: [storyDocument(1), storyDocument(2, { newsHeading: 7 })],
   });
@@ -29,7 +31,8 @@ beforeEach(async () => {
       settings.name === 'news_details_page' && settings.arguments instanceof NewsDetailsPageArguments
         ? { settings, build: () => null }
         : null,
-    new DarkThemeProvider(),
+    new DarkThemeProvider(new DarkThemePreference(facilities.preferences)),
+    facilities.processExit,
   );
   const key = new GlobalKey<NavigatorState>();
   key.attach(navigator);

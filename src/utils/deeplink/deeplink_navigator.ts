@@ -3,6 +3,7 @@ import { NewsDetailsPageArguments } from '../../route_arguments';
 import { CustomException } from '../exception/custom_exception';
 import { debugPrint } from '../extension/debug_print';
 import type { GlobalKey } from '../extension/global_key';
+import type { RootNavigator } from '../extension/navigator_key';
 
 export const failedOpenStoryMessage = 'Failed to open the story of a notification or link.';
 
@@ -12,12 +13,6 @@ export interface StorySource {
   loadNewsContentById(id: string): Promise<NewsContentDataModel | null>;
 }
 
-/** What the navigator offers here. */
-export interface RouteStack {
-  whenShown(name: string): Promise<void>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
-
 /**
  * Where push messages and links that ask for a target end: they open the detail view of the
  * story they name, on top of the root screen. Whatever goes wrong leaves the screen as it is.
@@ -25,7 +20,7 @@ export interface RouteStack {
 export class DeeplinkNavigator {
   constructor(
     private readonly stories: StorySource,
-    private readonly navigatorKey: GlobalKey<RouteStack>,
+    private readonly navigatorKey: GlobalKey<Pick<RootNavigator, 'whenShown' | 'pushNamed'>>,
   ) {}
 
   /**

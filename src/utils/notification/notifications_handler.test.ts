@@ -37,7 +37,7 @@ const open = (data: Record<string, string>): PushMessage => ({
 
 async function handle(message: PushMessage, devicePlatform: DevicePlatform = 'android'): Promise<string[]> {
   const log: string[] = [];
-  const handler = new NotificationsHandler(launchedWith(null), recordingNavigator(log), devicePlatform);
+  const handler = new NotificationsHandler(launchedWith(null), devicePlatform, recordingNavigator(log));
   await handler.handleNotification(new NotificationMessage(message, devicePlatform));
   return log;
 }
@@ -82,7 +82,7 @@ describe('the message that launched the app', () => {
     ['"notifier_id" in an "OPEN" message', open({ notification_type: 'OPEN' })],
   ])('fails without %s, and opens nothing', async (key, message) => {
     const log: string[] = [];
-    const handler = new NotificationsHandler(launchedWith(null), recordingNavigator(log), 'android');
+    const handler = new NotificationsHandler(launchedWith(null), 'android', recordingNavigator(log));
     await expect(handler.handleNotification(new NotificationMessage(message, 'android'))).rejects.toThrow(
       key.split('"')[1],
     );
@@ -92,7 +92,7 @@ describe('the message that launched the app', () => {
   it('is handled after set-up returns, and a message in the foreground changes nothing', async () => {
     const log: string[] = [];
     const messaging = launchedWith(open({ notification_type: 'OPEN', notifier_id: 'story-001' }));
-    new NotificationsHandler(messaging, recordingNavigator(log), 'android').setup();
+    new NotificationsHandler(messaging, 'android', recordingNavigator(log)).setup();
     expect(log).toEqual([]);
     await expect.poll(() => log).toEqual(['OPEN|story-001']);
     messaging.foreground.forEach((listener) =>

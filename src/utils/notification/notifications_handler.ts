@@ -38,8 +38,8 @@ const acceptedTypes = ['OPEN'];
 export class NotificationsHandler {
   constructor(
     private readonly messaging: Messaging,
-    private readonly deeplinkNavigator: Pick<DeeplinkNavigator, 'navigate'>,
     private readonly devicePlatform: DevicePlatform,
+    private readonly deeplinkNavigator: Pick<DeeplinkNavigator, 'navigate'>,
   ) {}
 
   /** Not waited for: the launching message is handled whenever the push service hands it over. */
