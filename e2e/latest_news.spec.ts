@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import bezier from 'bezier-easing';
 import { expect, test } from './fixtures';
+import { arrival, fittedStart, frameGap, progress, reached, trackSlide, worstMiss } from './slide_track.ts';
 import { stories, story } from './stories.ts';
 
 /** Counts the feed's page queries (the breaking-news query filters, the feed does not). */
@@ -280,95 +281,6 @@ test.describe('a wheel turn or a drag against an edge of the list', () => {
   });
 });
 
-interface SlideTrack {
-  /** When the click that started the sampling came, if it did; page time in ms. */
-  clickedAt: number | null;
-  /** The page's left edge against the carousel's, one entry per frame. */
-  samples: { at: number; left: number }[];
-  width: number;
-}
-
-/**
- * Follows breaking page `slide` frame by frame for `millis`, from now or from the next click. Each
- * frame's position is read once that frame's animation callbacks have all run.
- */
-function trackSlide(page: Page, slide: number, millis: number, fromClick: boolean): Promise<SlideTrack> {
-  return page.evaluate(
-    ([slide, millis, fromClick]) =>
-      new Promise<SlideTrack>((resolve) => {
-        const viewport = document.querySelector('.carousel-viewport')!;
-        const node = document.querySelectorAll('.carousel-page')[slide]!;
-        const track: SlideTrack = { clickedAt: null, samples: [], width: viewport.clientWidth };
-        const channel = new MessageChannel();
-        let begun = 0;
-        let at = 0;
-        channel.port1.onmessage = () => {
-          const left = node.getBoundingClientRect().left - viewport.getBoundingClientRect().left;
-          track.samples.push({ at, left });
-          if (at - begun < millis) requestAnimationFrame(frame);
-          else resolve(track);
-        };
-        const frame = (now: number) => {
-          at = now;
-          channel.port2.postMessage(null);
-        };
-        const begin = () => {
-          begun = performance.now();
-          requestAnimationFrame(frame);
-        };
-        if (!fromClick) return begin();
-        // Bubbling to the window comes after the app's own handler has started the move.
-        window.addEventListener(
-          'click',
-          () => {
-            track.clickedAt = performance.now();
-            begin();
-          },
-          { once: true },
-        );
-      }),
-    [slide, millis, fromClick] as const,
-  );
-}
-
-/** The usual time between frames of a track. */
-function frameGap(track: SlideTrack): number {
-  const gaps = track.samples.slice(1).map((sample, index) => sample.at - track.samples[index]!.at);
-  return gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!;
-}
-
-/** For a page moving in from the right: the share of its way covered, sample by sample. */
-function progress(track: SlideTrack, from: number): { time: number; share: number }[] {
-  return track.samples.map(({ at, left }) => ({ time: at - from, share: 1 - left / track.width }));
-}
-
-/** The largest difference between the shares covered and the curve's, from `from` on. */
-function worstMiss(track: SlideTrack, from: number, millis: number, curve: (time: number) => number): number {
-  return Math.max(
-    ...progress(track, from).map(({ time, share }) =>
-      Math.abs(share - curve(Math.min(1, Math.max(0, time / millis)))),
-    ),
-  );
-}
-
-/** The last frame, relative to `from`, that still showed the page on its way, and the first in place. */
-function arrival(track: SlideTrack, from: number): { moving: number; inPlace: number } {
-  const last = track.samples.at(-1)!.left;
-  const first = track.samples.findIndex((_, index) =>
-    track.samples.slice(index).every(({ left }) => Math.abs(left - last) < 0.01),
-  );
-  expect(first, 'the page comes to rest').toBeGreaterThan(0);
-  return { moving: track.samples[first - 1]!.at - from, inPlace: track.samples[first]!.at - from };
-}
-
-/** When the covered share first reached `share`, interpolated between frames. */
-function reached(points: { time: number; share: number }[], share: number): number {
-  const index = points.findIndex((point) => point.share >= share - 1e-3);
-  if (index <= 0) return index === 0 ? points[0]!.time : NaN;
-  const [before, after] = [points[index - 1]!, points[index]!];
-  return before.time + ((share - before.share) / (after.share - before.share)) * (after.time - before.time);
-}
-
 test.describe('the breaking-news carousel', () => {
   test('turns after 3 seconds, moves on a dot tap, and shows no dots for one story', async ({
     app,
@@ -414,14 +326,7 @@ test.describe('the breaking-news carousel', () => {
     const track = await trackSlide(page, 1, 4500, false);
     const frame = frameGap(track);
     const curve = bezier(0.4, 0, 0.2, 1);
-    const firstMoved = track.samples.findIndex(({ left }) => left < track.width - 0.5);
-    expect(firstMoved).toBeGreaterThan(0);
-    // The turn began at some moment before its first moved frame; take the one that fits best.
-    const latest = track.samples[firstMoved]!.at;
-    let start = latest;
-    for (let candidate = latest - 3 * frame; candidate <= latest; candidate += 0.5) {
-      if (worstMiss(track, candidate, 800, curve) < worstMiss(track, start, 800, curve)) start = candidate;
-    }
+    const start = fittedStart(track, 800, curve);
     expect(worstMiss(track, start, 800, curve)).toBeLessThan(0.03);
     const { moving, inPlace } = arrival(track, start);
     expect(moving).toBeLessThan(800);

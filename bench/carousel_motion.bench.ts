@@ -1,0 +1,119 @@
+// The breaking-news carousel in Chromium at 375 × 812 on the demo back end, followed frame by frame:
+// how long a dot tap's move and an automatic turn take, and how far each strays from its curve
+// (constant speed for the dot, fast out and slow in for the turn).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import bezier from 'bezier-easing';
+import { build, preview } from 'vite';
+import {
+  arrival,
+  fittedStart,
+  frameGap,
+  progress,
+  reached,
+  trackSlide,
+  worstMiss,
+} from '../e2e/slide_track.ts';
+import { stories } from '../e2e/stories.ts';
+import { benchmark } from './benchmark.ts';
+
+const projectId = 'bench-carousel-motion';
+const dotTaps = 5;
+const frame60 = 1000 / 60;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+benchmark('breaking-news carousel moves in Chromium at 375 × 812', async (bench) => {
+  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-carousel-motion-'));
+  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!origin) throw new Error('the preview server gave no address');
+
+  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
+    method: 'POST',
+    body: JSON.stringify({ News_Content_New: stories(3, () => ({ isBreakingNews: true })) }),
+  });
+  bench.onFinish(async () => {
+    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
+    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
+  });
+  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  bench.onFinish(() => browser.close());
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.goto(`${origin}/`);
+  const dots = page.getByRole('button', { name: /^Breaking story/ });
+  await dots
+    .nth(2)
+    .waitFor({ timeout: 30_000 })
+    .catch((error: unknown) => {
+      throw new Error('the carousel with three dots did not show within 30 s', { cause: error });
+    });
+
+  // The automatic turn from the first page to the second, which comes 3 s after the carousel shows.
+  const curve = bezier(0.4, 0, 0.2, 1);
+  const turn = await trackSlide(page, 1, 4500, false);
+  const start = fittedStart(turn, 800, curve);
+  const turnPoints = progress(turn, start);
+  bench.note(`frames ${frameGap(turn).toFixed(1)} ms apart`);
+  bench.figure('automatic turn: half way', reached(turnPoints, 0.5), 'ms', { digits: 0 });
+  bench.figure('automatic turn: 95 % of the way', reached(turnPoints, 0.95), 'ms', { digits: 0 });
+  bench.figure('automatic turn: in place', arrival(turn, start).inPlace, 'ms', {
+    digits: 0,
+    target: { atMost: Number((800 + frame60).toFixed(1)) },
+  });
+  bench.figure('automatic turn: largest miss of the curve', worstMiss(turn, start, 800, curve) * 100, '%', {
+    digits: 1,
+    detail: 'of a page',
+  });
+
+  // Taps on the second dot from the first page, each followed on the page that comes in from the right.
+  const inPlace: number[] = [];
+  const misses: number[] = [];
+  for (let tap = 0; tap < dotTaps; tap++) {
+    await dots.nth(0).click();
+    await page.waitForTimeout(500);
+    const tracked = trackSlide(page, 1, 500, true);
+    await dots.nth(1).click();
+    const track = await tracked;
+    inPlace.push(arrival(track, track.clickedAt!).inPlace);
+    misses.push(worstMiss(track, track.clickedAt!, 300, (time) => time));
+  }
+  bench.figure('dot tap: in place', median(inPlace), 'ms', {
+    digits: 0,
+    target: { atMost: Number((300 + frame60).toFixed(1)) },
+    detail: `median of ${dotTaps}; slowest ${Math.max(...inPlace).toFixed(0)} ms`,
+  });
+  bench.figure('dot tap: largest miss of constant speed', Math.max(...misses) * 100, '%', {
+    digits: 1,
+    detail: `of a page, over ${dotTaps} taps`,
+  });
+});
