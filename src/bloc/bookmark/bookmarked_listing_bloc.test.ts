@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../platform/platform';
+import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
+import { installTestPlatform } from '../../test_support/platform';
+import { provideBookmarkedListingBloC } from './bookmarked_listing_bloc';
+
+let backend: TestBackend;
+const deviceId = 'reader-7';
+const device = (identifier: string): Partial<Platform> => ({
+  deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(identifier) },
+});
+
+beforeAll(async () => {
+  backend = await startTestBackend('bookmarked-listing-bloc');
+});
+afterAll(() => backend.close());
+beforeEach(() => installTestPlatform(device(deviceId)));
+
+describe('BookmarkedListingBloC', () => {
+  it('starts without a value, then lists only the stories bookmarked true by this device, newest first', async () => {
+    await backend.seed({
+      News_Content_New: [
+        storyDocument(1, { bookMarked: { [deviceId]: true } }),
+        storyDocument(2, { bookMarked: { [deviceId]: false } }),
+        storyDocument(3, { bookMarked: { 'someone-else': true } }),
+        storyDocument(4, { bookMarked: { [deviceId]: true } }),
+      ],
+    });
+    const bloc = provideBookmarkedListingBloC();
+    expect(bloc.bookmarkedNewsList.hasValue).toBe(false);
+    await vi.waitFor(() =>
+      expect(bloc.bookmarkedNewsList.value?.map((story) => story.newsId)).toEqual(['story-004', 'story-001']),
+    );
+  });
+
+  it('publishes the empty list for a device without identifier', async () => {
+    installTestPlatform(device(''));
+    await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { [deviceId]: true } })] });
+    const bloc = provideBookmarkedListingBloC();
+    await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toEqual([]));
+  });
+
+  it('keeps the shown list when a reload meets a story that breaks the schema', async () => {
+    await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { [deviceId]: true } })] });
+    const bloc = provideBookmarkedListingBloC();
+    await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toHaveLength(1));
+    const shown = bloc.bookmarkedNewsList.value;
+    await backend.seed({
+      News_Content_New: [
+        storyDocument(1, { bookMarked: { [deviceId]: true } }),
+        storyDocument(2, { bookMarked: null }),
+      ],
+    });
+    await expect(bloc.loadNewsContents()).rejects.toThrow(/bookMarked/);
+    expect(bloc.bookmarkedNewsList.value).toBe(shown);
+  });
+});
