@@ -1,10 +1,29 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
 import type { PageRoute, RouteBuilder, RouteSettings } from './components/navigator/navigator';
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
+
+// Screens after the first two load when first opened, each as a chunk of its own.
+const CategoryHomeRoute = lazy(() =>
+  import('./pages/category/category_home_page').then((module) => ({ default: module.CategoryHomeRoute })),
+);
+const BookmarkedListingRoute = lazy(() =>
+  import('./pages/bookmark/bookmarked_listing_page').then((module) => ({
+    default: module.BookmarkedListingRoute,
+  })),
+);
+
+/** Shows a lazily loaded screen; the theme's background until its code is there. */
+function LazyScreen({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: 'var(--background)' }} />}>
+      {children}
+    </Suspense>
+  );
+}
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
@@ -19,6 +38,18 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
     <BlocProvider type={AppRootBloC} create={provideAppRootBloC}>
       <AppRootPage />
     </BlocProvider>
+  ),
+  // Each under its BloC: CategoryHomeBloC (provideCategoryHomeBloC), BookmarkedListingBloC
+  // (provideBookmarkedListingBloC), placed inside the screen's own chunk.
+  category_home_page: () => (
+    <LazyScreen>
+      <CategoryHomeRoute />
+    </LazyScreen>
+  ),
+  bookmarked_listing_page: () => (
+    <LazyScreen>
+      <BookmarkedListingRoute />
+    </LazyScreen>
   ),
 };
 

@@ -12,7 +12,8 @@ const a = new NewsCategoryDataModel('cat-a', 'A');
 const b = new NewsCategoryDataModel('cat-b', 'B');
 const c = new NewsCategoryDataModel('cat-c', 'C');
 
-const storiesOf = (categoryId: string) => [{ newsId: `${categoryId}-1` }] as unknown as NewsContentDataModel[];
+const storiesOf = (categoryId: string) =>
+  [{ newsId: `${categoryId}-1` }] as unknown as NewsContentDataModel[];
 const ids = (list: readonly NewsContentDataModel[] | undefined) => list?.map((story) => story.newsId);
 
 /** Story loads that complete only when the test says so, in any order. */
@@ -44,11 +45,9 @@ describe('CategoryHomeBloC', () => {
   it('opens on the first category with its stories; the highlight moves before the stories do', async () => {
     const stories = heldStories();
     const bloc = new CategoryHomeBloC(categories([a, b, c]), stories.repository);
-    expect([bloc.categoryList.hasValue, bloc.selectedCategory.hasValue, bloc.categoryNewsList.value]).toEqual([
-      false,
-      false,
-      [],
-    ]);
+    expect([bloc.categoryList.hasValue, bloc.selectedCategory.hasValue, bloc.categoryNewsList.value]).toEqual(
+      [false, false, []],
+    );
     (await stories.take('cat-a')).resolve();
     await vi.waitFor(() => expect(ids(bloc.categoryNewsList.value)).toEqual(['cat-a-1']));
     expect(bloc.categoryList.value).toEqual([a, b, c]);
@@ -105,11 +104,9 @@ describe('CategoryHomeBloC', () => {
     const late = bloc.handleSelectedCategory(a);
     const load = await stories.take('cat-a');
     bloc.dispose();
-    expect([bloc.categoryList, bloc.selectedCategory, bloc.categoryNewsList].map((ch) => ch.isClosed)).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      [bloc.categoryList, bloc.selectedCategory, bloc.categoryNewsList].map((ch) => ch.isClosed),
+    ).toEqual([true, true, true]);
     load.resolve();
     await expect(late).rejects.toThrow(closedChannelMessage);
   });

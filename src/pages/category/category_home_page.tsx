@@ -1,0 +1,83 @@
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { CategoryHomeBloC, provideCategoryHomeBloC } from '../../bloc/category/category_home_bloc';
+import { useChannel } from '../../bloc/value_channel';
+import { NewsListView } from '../../components/custom_widget/news_list_view';
+import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
+import { useNavigator } from '../../components/navigator/navigator';
+import { TapAbleWidget } from '../../components/ui/tap_able_widget';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { backLabel } from '../../utils/constants/accessible_names';
+import {
+  cantOpenUrlMessage,
+  newsWidgetOnClickHandle,
+} from '../../utils/extension/news_widget_on_click_handle';
+import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { h, r, w } from '../../utils/theme/design_units';
+import { TextStyles } from '../../utils/theme/text_styles';
+import './category_home_page.css';
+
+/** The look of one category chip: brand-filled when selected, translucent white otherwise. */
+export function _cardDecoration(selected: boolean): CSSProperties {
+  return {
+    borderRadius: r(8),
+    boxShadow: `0 0 ${r(2)} ${r(1)} #B9B9B9`,
+    background: selected ? 'var(--brand)' : 'rgb(255 255 255 / 70%)',
+  };
+}
+
+/** The category screen: chips of the active categories above the chosen one's stories. */
+export function CategoryHomePage(): ReactNode {
+  const bloc = useBloc(CategoryHomeBloC);
+  const categories = useChannel(bloc.categoryList) ?? [];
+  const selected = useChannel(bloc.selectedCategory);
+  const stories = useChannel(bloc.categoryNewsList) ?? [];
+  const navigator = useNavigator();
+  const open = useCallback(
+    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, story, cantOpenUrlMessage),
+    [navigator],
+  );
+
+  return (
+    <div className="category-home-page" aria-label={getLocalizeString('labelCategory')} role="region">
+      <header className="category-home-top" style={{ height: h(100), padding: `${h(8)} ${w(12)}` }}>
+        <TapAbleWidget
+          onTap={() => navigator.pop(false)}
+          label={backLabel}
+          style={{ alignSelf: 'flex-start' }}
+        >
+          <SquareCardWidget iconPath="assets/icons/back.svg" />
+        </TapAbleWidget>
+        <div className="category-home-chips" style={{ padding: `${h(8)} ${w(4)}` }}>
+          {categories.map((category) => (
+            <button
+              key={category.categoryId}
+              type="button"
+              className="category-chip"
+              aria-pressed={selected?.categoryId === category.categoryId}
+              onClick={() => void bloc.handleSelectedCategory(category)}
+              style={{
+                ..._cardDecoration(selected?.categoryId === category.categoryId),
+                ...TextStyles.normalRegularStyle(),
+                padding: `${h(4)} ${w(8)}`,
+                marginRight: w(16),
+              }}
+            >
+              {category.categoryName}
+            </button>
+          ))}
+        </div>
+      </header>
+      <NewsListView stories={stories} likes={bloc} onOpen={open} />
+    </div>
+  );
+}
+
+/** The route's view: the screen under a BloC of its own, released with the route. */
+export function CategoryHomeRoute(): ReactNode {
+  return (
+    <BlocProvider type={CategoryHomeBloC} create={provideCategoryHomeBloC}>
+      <CategoryHomePage />
+    </BlocProvider>
+  );
+}
