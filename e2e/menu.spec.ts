@@ -44,62 +44,36 @@ async function openMenu(app: AppUnderTest, page: Page): Promise<void> {
 const menu = (page: Page) => page.getByRole('region', { name: 'Menu' });
 
 test.describe('the menu tab', () => {
+  const pages = ['Terms & Conditions', 'Privacy Policy', 'About Us', 'Contact Us'];
   for (const [ePaper, magazines, rows] of [
-    [
-      'https://epaper.example/',
-      true,
-      [
-        'Categories',
-        'Bookmarks',
-        'E-Paper',
-        'Magazines',
-        'Terms & Conditions',
-        'Privacy Policy',
-        'About Us',
-        'Contact Us',
-      ],
-    ],
-    [
-      '',
-      true,
-      [
-        'Categories',
-        'Bookmarks',
-        'Magazines',
-        'Terms & Conditions',
-        'Privacy Policy',
-        'About Us',
-        'Contact Us',
-      ],
-    ],
-    [
-      'https://epaper.example/',
-      false,
-      [
-        'Categories',
-        'Bookmarks',
-        'E-Paper',
-        'Terms & Conditions',
-        'Privacy Policy',
-        'About Us',
-        'Contact Us',
-      ],
-    ],
+    ['https://epaper.example/', 'active', ['Categories', 'Bookmarks', 'E-Paper', 'Magazines', ...pages]],
+    ['', 'active', ['Categories', 'Bookmarks', 'Magazines', ...pages]],
+    ['https://epaper.example/', 'none', ['Categories', 'Bookmarks', 'E-Paper', ...pages]],
+    ['', 'failing', ['Categories', 'Bookmarks', ...pages]],
   ] as const) {
-    test(`with e-paper link "${ePaper}" and ${magazines ? 'an active magazine' : 'no active magazine'} lists ${rows.length} rows`, async ({
+    test(`with e-paper link "${ePaper}" and ${{ active: 'an active magazine', none: 'no active magazine', failing: 'a failing magazines load' }[magazines]} lists ${rows.join(', ')}`, async ({
       app,
       page,
     }) => {
-      await app.seed({ Magazine_Collections: magazines ? [magazine] : [] });
+      await app.seed({ Magazine_Collections: magazines === 'none' ? [] : [magazine] });
+      if (magazines === 'failing') {
+        await page.route('**/*:runQuery*', (route) =>
+          (route.request().postData() ?? '').includes('Magazine_Collections')
+            ? route.abort('internetdisconnected')
+            : route.continue(),
+        );
+      }
       await app.remoteConfig({ ...links, e_paper_link: ePaper });
       await openMenu(app, page);
-      if (magazines) await expect(menu(page).getByRole('button', { name: 'Magazines' })).toBeVisible();
-      else await page.waitForTimeout(300);
+      if (magazines === 'active')
+        await expect(menu(page).getByRole('button', { name: 'Magazines' })).toBeVisible();
+      else await page.waitForTimeout(400);
       const names = await menu(page)
         .getByRole('button')
         .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-      expect(names).toEqual([...rows]);
+      expect(names).toEqual(rows);
       await expect(menu(page).getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+      expect(app.pageErrors).toEqual([]);
     });
   }
 
