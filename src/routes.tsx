@@ -16,13 +16,9 @@ const BookmarkedListingRoute = lazy(() =>
   })),
 );
 
-/** Shows a lazily loaded screen; the theme's background until its code is there. */
+/** Shows a lazily loaded screen; the app's background until its code is there. */
 function LazyScreen({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: 'var(--background)' }} />}>
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';

@@ -2,7 +2,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { NewsLikeOperations } from '../../bloc/likes/news_like_operations';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { h, w } from '../../utils/theme/design_units';
 import { NewsTileListenerCard } from './news_tile_listener_card';
 import './news_list_view.css';
 
@@ -40,14 +39,14 @@ export function NewsListView({ stories, likes, onOpen, onScrollEnd }: NewsListVi
 
   return (
     <div ref={scroller} className="news-list-view" role="feed" aria-busy={false}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div className="news-list-view-track" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="news-list-view-entry"
-            style={{ transform: `translateY(${item.start}px)`, padding: `${h(4)} ${w(12)}` }}
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             <NewsTileListenerCard story={stories[item.index]!} likes={likes} onOpen={onOpen} />
           </div>

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
-import { h, w } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import { useDarkTheme } from '../dark_theme/use_dark_theme';
 import { LocalizedText } from '../localized_text';
 import { TapAbleWidget } from '../ui/tap_able_widget';
-import { tintedIconStyle } from './square_card_widget';
+import { tintedIconStyle } from '../../utils/theme/assets';
 import './settings_list_widget.css';
 
 /** Which control ends a menu row. */
@@ -47,12 +46,12 @@ function ThemeToggle({ label }: { label: string }): ReactNode {
 /** One menu row: icon and label at the left, which do not react, and its control at the right. */
 export function SettingsListWidget({ iconPath, label, kind, action }: SettingsListWidgetProps): ReactNode {
   return (
-    <div className="settings-row" style={{ margin: `${h(12)} 0`, padding: `0 ${w(12)}` }}>
+    <div className="settings-row">
       <span className="settings-row-lead">
         <span className="settings-row-icon" aria-hidden="true">
-          <span style={{ ...tintedIconStyle(iconPath, '#FFFFFF'), width: h(15), height: h(15) }} />
+          <span className="settings-row-icon-image" style={tintedIconStyle(iconPath, '#FFFFFF')} />
         </span>
-        <span style={{ width: w(160), marginLeft: w(8) }}>
+        <span className="settings-row-label">
           <LocalizedText text={label} style={TextStyles.largeMediumStyle()} />
         </span>
       </span>
@@ -62,11 +61,8 @@ export function SettingsListWidget({ iconPath, label, kind, action }: SettingsLi
         <TapAbleWidget onTap={() => action?.()} label={getLocalizeString(label)}>
           <span className="settings-row-forward">
             <span
-              style={{
-                ...tintedIconStyle('assets/icons/next.svg', '#FFFFFF'),
-                width: '100%',
-                height: '100%',
-              }}
+              className="settings-row-forward-icon"
+              style={tintedIconStyle('assets/icons/next.svg', '#FFFFFF')}
             />
           </span>
         </TapAbleWidget>

@@ -9,6 +9,7 @@ import { ConfigsRepository } from '../../repository/configs_repository';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { AllNewsListScreen } from './root_pages/all_news_list_screen';
 import { SendNewsScreen } from './root_pages/send_news_screen';
+import './app_root_page.css';
 
 // The menu is a screen of its own, loaded when first shown.
 const SubMenuScreen = lazy(() =>

@@ -6,7 +6,8 @@ import {
 } from '../../bloc/bookmark/bookmarked_listing_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { NewsListView } from '../../components/custom_widget/news_list_view';
-import { assetUrl, SquareCardWidget } from '../../components/custom_widget/square_card_widget';
+import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
+import { assetUrl } from '../../utils/theme/assets';
 import { LocalizedText } from '../../components/localized_text';
 import { useNavigator } from '../../components/navigator/navigator';
 import { TapAbleWidget } from '../../components/ui/tap_able_widget';
@@ -18,7 +19,6 @@ import {
   newsWidgetOnClickHandle,
 } from '../../utils/extension/news_widget_on_click_handle';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
-import { h, w } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './bookmarked_listing_page.css';
 
@@ -34,8 +34,7 @@ export function shouldReloadAtScrollEnd(
 function EmptyBookmarks(): ReactNode {
   return (
     <div className="bookmarked-empty">
-      <img src={assetUrl('assets/icons/empty.svg')} alt="" style={{ height: h(200) }} />
-      <div style={{ height: h(16) }} />
+      <img className="bookmarked-empty-picture" src={assetUrl('assets/icons/empty.svg')} alt="" />
       <LocalizedText text="labelYouHaveNotBookMarked" style={TextStyles.normalMediumStyle()} />
     </div>
   );
@@ -72,7 +71,7 @@ export function BookmarkedListingPage(): ReactNode {
 
   return (
     <div className="bookmarked-listing-page" role="region" aria-label={getLocalizeString('labelBookMark')}>
-      <header className="bookmarked-top" style={{ height: h(50), padding: `${h(8)} ${w(12)}` }}>
+      <header className="bookmarked-top">
         <TapAbleWidget onTap={() => navigator.pop(false)} label={backLabel}>
           <SquareCardWidget iconPath="assets/icons/back.svg" />
         </TapAbleWidget>

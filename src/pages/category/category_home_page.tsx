@@ -13,7 +13,8 @@ import {
   newsWidgetOnClickHandle,
 } from '../../utils/extension/news_widget_on_click_handle';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
-import { h, r, w } from '../../utils/theme/design_units';
+import { greyColor } from '../../utils/theme/colors';
+import { r } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './category_home_page.css';
 
@@ -21,7 +22,7 @@ import './category_home_page.css';
 export function _cardDecoration(selected: boolean): CSSProperties {
   return {
     borderRadius: r(8),
-    boxShadow: `0 0 ${r(2)} ${r(1)} #B9B9B9`,
+    boxShadow: `0 0 ${r(2)} ${r(1)} ${greyColor}`,
     background: selected ? 'var(--brand)' : 'rgb(255 255 255 / 70%)',
   };
 }
@@ -40,15 +41,11 @@ export function CategoryHomePage(): ReactNode {
 
   return (
     <div className="category-home-page" aria-label={getLocalizeString('labelCategory')} role="region">
-      <header className="category-home-top" style={{ height: h(100), padding: `${h(8)} ${w(12)}` }}>
-        <TapAbleWidget
-          onTap={() => navigator.pop(false)}
-          label={backLabel}
-          style={{ alignSelf: 'flex-start' }}
-        >
+      <header className="category-home-top">
+        <TapAbleWidget onTap={() => navigator.pop(false)} label={backLabel}>
           <SquareCardWidget iconPath="assets/icons/back.svg" />
         </TapAbleWidget>
-        <div className="category-home-chips" style={{ padding: `${h(8)} ${w(4)}` }}>
+        <div className="category-home-chips">
           {categories.map((category) => (
             <button
               key={category.categoryId}
@@ -59,8 +56,6 @@ export function CategoryHomePage(): ReactNode {
               style={{
                 ..._cardDecoration(selected?.categoryId === category.categoryId),
                 ...TextStyles.normalRegularStyle(),
-                padding: `${h(4)} ${w(8)}`,
-                marginRight: w(16),
               }}
             >
               {category.categoryName}

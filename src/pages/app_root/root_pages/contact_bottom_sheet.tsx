@@ -1,12 +1,11 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { tintedIconStyle } from '../../../components/custom_widget/square_card_widget';
+import { tintedIconStyle } from '../../../utils/theme/assets';
 import { LocalizedText } from '../../../components/localized_text';
 import type { NavigatorState } from '../../../components/navigator/navigator';
 import { currentFlavor } from '../../../config';
 import { openExternally } from '../../../utils/extension/launch_url';
 import { mailtoAddress } from '../../../utils/extension/mailto_address';
-import { darkBackground, lightBackground } from '../../../utils/theme/colors';
-import { h, r, sp, w } from '../../../utils/theme/design_units';
+import { sp } from '../../../utils/theme/design_units';
 import { TextStyles } from '../../../utils/theme/text_styles';
 import { cantReportNewsMessage } from './send_news_screen';
 import './contact_bottom_sheet.css';
@@ -22,25 +21,18 @@ const dismissShare = 0.3;
 
 interface ContactEntryProps {
   iconPath: string;
-  iconHeight: string;
+  /** The icon's size, which differs between the entries. */
+  iconClass: string;
   label: string;
   darkTheme: boolean;
   onPress: () => void;
 }
 
-function ContactEntry({ iconPath, iconHeight, label, darkTheme, onPress }: ContactEntryProps): ReactNode {
+function ContactEntry({ iconPath, iconClass, label, darkTheme, onPress }: ContactEntryProps): ReactNode {
   return (
-    <button
-      type="button"
-      className="contact-sheet-entry"
-      style={{ margin: `0 ${w(24)}`, padding: `${h(8)} ${w(24)}`, borderRadius: r(8) }}
-      onClick={onPress}
-    >
-      <span
-        aria-hidden="true"
-        style={{ ...tintedIconStyle(iconPath, '#FFFFFF'), width: iconHeight, height: iconHeight }}
-      />
-      <span style={{ marginLeft: w(25) }}>
+    <button type="button" className="contact-sheet-entry" onClick={onPress}>
+      <span className={iconClass} aria-hidden="true" style={tintedIconStyle(iconPath, '#FFFFFF')} />
+      <span className="contact-sheet-entry-label">
         <LocalizedText text={label} style={{ ...TextStyles.themeChangeText(darkTheme), color: '#FFFFFF' }} />
       </span>
     </button>
@@ -77,11 +69,8 @@ function ContactSheet({ darkTheme, close }: { darkTheme: boolean; close: () => v
       ref={sheet}
       className="contact-sheet"
       data-dragging={offset > 0 || undefined}
+      data-theme={darkTheme ? 'dark' : 'light'}
       style={{
-        background: darkTheme ? darkBackground : lightBackground,
-        borderRadius: `${r(12)} ${r(12)} 0 0`,
-        height: h(250),
-        padding: `${h(16)} ${w(16)}`,
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
       }}
       onPointerDown={onPointerDown}
@@ -89,24 +78,24 @@ function ContactSheet({ darkTheme, close }: { darkTheme: boolean; close: () => v
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <h2 id={sheetTitleId} style={{ margin: `0 0 ${h(8)}` }}>
+      <h2 id={sheetTitleId} className="contact-sheet-title">
         <LocalizedText
           text="labelContactUs"
           style={{ ...TextStyles.themeChangeText(darkTheme), fontSize: sp(16) }}
           textAlign="center"
         />
       </h2>
-      <div className="contact-sheet-entries" style={{ gap: h(12) }}>
+      <div className="contact-sheet-entries">
         <ContactEntry
           iconPath="assets/icons/whatsapp.svg"
-          iconHeight={r(25)}
+          iconClass="contact-sheet-whatsapp-icon"
           label="labelWhatsApp"
           darkTheme={darkTheme}
           onPress={() => void _launchUrl(currentFlavor?.contactDetailsWhatsAppUrl ?? '')}
         />
         <ContactEntry
           iconPath="assets/icons/email.svg"
-          iconHeight={r(24)}
+          iconClass="contact-sheet-email-icon"
           label="labelEmail"
           darkTheme={darkTheme}
           onPress={() => void _launchUrl(mailtoAddress(currentFlavor?.contactDetailsEmail ?? ''))}

@@ -8,7 +8,6 @@ import { ConfigsRepository } from '../../../repository/configs_repository';
 import { provideMagazineRepository } from '../../../repository/repository_provider';
 import { WebPageArguments } from '../../../route_arguments';
 import { getLocalizeString } from '../../../utils/localization/get_localize_string';
-import { h, w } from '../../../utils/theme/design_units';
 import { TextStyles } from '../../../utils/theme/text_styles';
 import { _displayContactBottomSheet } from './contact_bottom_sheet';
 import './sub_menu_screen.css';
@@ -50,10 +49,9 @@ export function SubMenuScreen(): ReactNode {
 
   return (
     <section className="tab-screen sub-menu-screen" aria-label={getLocalizeString('labelMenu')}>
-      <h1 style={{ margin: 0, paddingLeft: w(25) }}>
+      <h1 className="sub-menu-heading">
         <LocalizedText text="labelMenu" style={TextStyles.headerSemiBoldStyle()} />
       </h1>
-      <div style={{ height: h(25), flex: 'none' }} />
       <div className="sub-menu-list">
         <SettingsListWidget
           iconPath="assets/icons/category.svg"
