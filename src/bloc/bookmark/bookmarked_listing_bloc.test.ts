@@ -1,20 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../platform/platform';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { NewsListServices } from '../../services/news_list/news_list_services';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
-import { provideBookmarkedListingBloC } from './bookmarked_listing_bloc';
+import { createTestPlatform, phoneDevice } from '../../test_support/platform';
+import { BookmarkedListingBloC } from './bookmarked_listing_bloc';
 
 let backend: TestBackend;
 const deviceId = 'reader-7';
-const device = (identifier: string): Partial<Platform> => ({
-  deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(identifier) },
-});
+const bookmarkedListingBloC = (device: DeviceInfo = phoneDevice(deviceId)) =>
+  new BookmarkedListingBloC(new NewsListRepository(new NewsListServices(), device), device);
 
 beforeAll(async () => {
   backend = await startTestBackend('bookmarked-listing-bloc');
 });
 afterAll(() => backend.close());
-beforeEach(() => installTestPlatform(device(deviceId)));
+beforeEach(() => createTestPlatform());
 
 describe('BookmarkedListingBloC', () => {
   it('starts without a value, then lists only the stories bookmarked true by this device, newest first', async () => {
@@ -26,7 +27,7 @@ describe('BookmarkedListingBloC', () => {
         storyDocument(4, { bookMarked: { [deviceId]: true } }),
       ],
     });
-    const bloc = provideBookmarkedListingBloC();
+    const bloc = bookmarkedListingBloC();
     expect(bloc.bookmarkedNewsList.hasValue).toBe(false);
     await vi.waitFor(() =>
       expect(bloc.bookmarkedNewsList.value?.map((story) => story.newsId)).toEqual(['story-004', 'story-001']),
@@ -34,15 +35,14 @@ describe('BookmarkedListingBloC', () => {
   });
 
   it('publishes the empty list for a device without identifier', async () => {
-    installTestPlatform(device(''));
     await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { [deviceId]: true } })] });
-    const bloc = provideBookmarkedListingBloC();
+    const bloc = bookmarkedListingBloC(phoneDevice(''));
     await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toEqual([]));
   });
 
   it('keeps the shown list when a reload meets a story that breaks the schema', async () => {
     await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { [deviceId]: true } })] });
-    const bloc = provideBookmarkedListingBloC();
+    const bloc = bookmarkedListingBloC();
     await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toHaveLength(1));
     const shown = bloc.bookmarkedNewsList.value;
     await backend.seed({

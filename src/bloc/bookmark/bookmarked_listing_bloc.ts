@@ -1,4 +1,6 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { platform } from '../../platform/platform';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { provideNewsListRepository } from '../../repository/repository_provider';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
@@ -10,8 +12,11 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
   /** No value until the first load completes. */
   readonly bookmarkedNewsList = new ValueChannel<readonly NewsContentDataModel[]>();
 
-  constructor(private readonly repository: NewsListRepository) {
-    super();
+  constructor(
+    private readonly repository: NewsListRepository,
+    deviceInfo: DeviceInfo,
+  ) {
+    super(deviceInfo);
     this.initDetails().catch(rethrowUnlessReported);
   }
 
@@ -30,5 +35,5 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
 }
 
 export function provideBookmarkedListingBloC(): BookmarkedListingBloC {
-  return new BookmarkedListingBloC(provideNewsListRepository());
+  return new BookmarkedListingBloC(provideNewsListRepository(), platform().deviceInfo);
 }

@@ -1,6 +1,8 @@
 import type { NewsCategoryDataModel } from '../../models/category_data_model';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { CategoryRepository } from '../../repository/category/category_repository';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { platform } from '../../platform/platform';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { provideCategoryRepository, provideNewsListRepository } from '../../repository/repository_provider';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
@@ -18,8 +20,9 @@ export class CategoryHomeBloC extends NewsLikeOperations {
   constructor(
     private readonly categoryRepository: CategoryRepository,
     private readonly newsRepository: NewsListRepository,
+    deviceInfo: DeviceInfo,
   ) {
-    super();
+    super(deviceInfo);
     this.initDetails().catch(rethrowUnlessReported);
   }
 
@@ -62,5 +65,9 @@ export class CategoryHomeBloC extends NewsLikeOperations {
 }
 
 export function provideCategoryHomeBloC(): CategoryHomeBloC {
-  return new CategoryHomeBloC(provideCategoryRepository(), provideNewsListRepository());
+  return new CategoryHomeBloC(
+    provideCategoryRepository(),
+    provideNewsListRepository(),
+    platform().deviceInfo,
+  );
 }

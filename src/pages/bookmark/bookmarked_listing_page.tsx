@@ -11,6 +11,7 @@ import { assetUrl } from '../../utils/theme/assets';
 import { LocalizedText } from '../../components/localized_text';
 import { useNavigator } from '../../components/navigator/navigator';
 import { TapAbleWidget } from '../../components/ui/tap_able_widget';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { backLabel, loadingLabel } from '../../utils/constants/accessible_names';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
@@ -45,9 +46,10 @@ export function BookmarkedListingPage(): ReactNode {
   const bloc = useBloc(BookmarkedListingBloC);
   const stories = useChannel(bloc.bookmarkedNewsList);
   const navigator = useNavigator();
+  const opening = useExternalOpening();
   const open = useCallback(
-    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, story, cantOpenUrlMessage),
-    [navigator],
+    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story, cantOpenUrlMessage),
+    [navigator, opening],
   );
   const onScrollEnd = useCallback(
     (element: HTMLElement) => {

@@ -6,6 +6,7 @@ import { NewsListView } from '../../components/custom_widget/news_list_view';
 import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { useNavigator } from '../../components/navigator/navigator';
 import { TapAbleWidget } from '../../components/ui/tap_able_widget';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { backLabel } from '../../utils/constants/accessible_names';
 import {
@@ -34,9 +35,10 @@ export function CategoryHomePage(): ReactNode {
   const selected = useChannel(bloc.selectedCategory);
   const stories = useChannel(bloc.categoryNewsList) ?? [];
   const navigator = useNavigator();
+  const opening = useExternalOpening();
   const open = useCallback(
-    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, story, cantOpenUrlMessage),
-    [navigator],
+    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story, cantOpenUrlMessage),
+    [navigator, opening],
   );
 
   return (

@@ -1,7 +1,6 @@
-import type { NavigatorState } from '../../components/navigator/navigator';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { NewsDetailsPageArguments } from '../../route_arguments';
-import { failedOpenUrlMessage, openExternally } from './launch_url';
+import { NewsDetailsPageArguments, type RouteNavigator } from '../../route_arguments';
+import { failedOpenUrlMessage, openExternally, type ExternalOpening } from './launch_url';
 
 /** How the category and bookmark screens word an advertiser's page that cannot be opened. */
 export const cantOpenUrlMessage = "Can't open url now";
@@ -12,12 +11,13 @@ export const cantOpenUrlMessage = "Can't open url now";
  * detail view.
  */
 export function newsWidgetOnClickHandle(
-  navigator: NavigatorState,
+  navigator: RouteNavigator,
+  opening: ExternalOpening,
   story: NewsContentDataModel,
   failureMessage: string = failedOpenUrlMessage,
 ): void {
   if (story.isAdvertisement && story.newsUrl !== '') {
-    void openExternally(story.newsUrl, failureMessage);
+    void openExternally(opening, story.newsUrl, failureMessage);
     return;
   }
   void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));

@@ -3,7 +3,8 @@ import { tintedIconStyle } from '../../../utils/theme/assets';
 import { LocalizedText } from '../../../components/localized_text';
 import type { NavigatorState } from '../../../components/navigator/navigator';
 import { currentFlavor } from '../../../config';
-import { openExternally } from '../../../utils/extension/launch_url';
+import { useExternalOpening } from '../../../components/ui/overlay_layer';
+import { openExternally, type ExternalOpening } from '../../../utils/extension/launch_url';
 import { mailtoAddress } from '../../../utils/extension/mailto_address';
 import { sp } from '../../../utils/theme/design_units';
 import { TextStyles } from '../../../utils/theme/text_styles';
@@ -11,8 +12,8 @@ import { cantReportNewsMessage } from './send_news_screen';
 import './contact_bottom_sheet.css';
 
 /** Hands an address to another application; only a failed opening shows, and the sheet stays. */
-export function _launchUrl(url: string): Promise<void> {
-  return openExternally(url, cantReportNewsMessage);
+export function _launchUrl(opening: ExternalOpening, url: string): Promise<void> {
+  return openExternally(opening, url, cantReportNewsMessage);
 }
 
 const sheetTitleId = 'contact-sheet-title';
@@ -44,6 +45,7 @@ function ContactSheet({ darkTheme, close }: { darkTheme: boolean; close: () => v
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ start: number; id: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
+  const opening = useExternalOpening();
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     drag.current = { start: event.clientY, id: event.pointerId };
@@ -91,14 +93,14 @@ function ContactSheet({ darkTheme, close }: { darkTheme: boolean; close: () => v
           iconClass="contact-sheet-whatsapp-icon"
           label="labelWhatsApp"
           darkTheme={darkTheme}
-          onPress={() => void _launchUrl(currentFlavor?.contactDetailsWhatsAppUrl ?? '')}
+          onPress={() => void _launchUrl(opening, currentFlavor?.contactDetailsWhatsAppUrl ?? '')}
         />
         <ContactEntry
           iconPath="assets/icons/email.svg"
           iconClass="contact-sheet-email-icon"
           label="labelEmail"
           darkTheme={darkTheme}
-          onPress={() => void _launchUrl(mailtoAddress(currentFlavor?.contactDetailsEmail ?? ''))}
+          onPress={() => void _launchUrl(opening, mailtoAddress(currentFlavor?.contactDetailsEmail ?? ''))}
         />
       </div>
     </div>

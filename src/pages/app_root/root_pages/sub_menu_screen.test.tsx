@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, type RouteSettings } from '../../../components/navigator/navigator';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteSettings } from '../../../components/navigator/navigator';
 import { Production, setCurrentFlavor } from '../../../config';
 import type { RemoteConfigClient } from '../../../platform/remote_config/types';
 import { ConfigsRepository } from '../../../repository/configs_repository';
 import { WebPageArguments } from '../../../route_arguments';
-import { installTestPlatform } from '../../../test_support/platform';
-import { DarkThemeProvider } from '../../../utils/dark_theme/dark_theme_provider';
-import { GlobalKey } from '../../../utils/extension/global_key';
+import { createTestPlatform } from '../../../test_support/platform';
+import { renderScreen } from '../../../test_support/render_screen';
+import type { DarkThemeProvider } from '../../../utils/dark_theme/dark_theme_provider';
 import { SubMenuScreen } from './sub_menu_screen';
 
 describe('SubMenuScreen', () => {
@@ -29,18 +27,13 @@ describe('SubMenuScreen', () => {
   };
   let asked: RouteSettings[];
 
-  beforeAll(async () => {
-    await i18next.use(initReactI18next).init({ lng: 'en-US', resources: { 'en-US': { translation: {} } } });
-  });
-
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
     });
     values.clear();
     asked = [];
-    installTestPlatform({ remoteConfig: () => remoteConfig });
-    ConfigsRepository.init();
+    ConfigsRepository.init(() => remoteConfig);
     setCurrentFlavor(new Production());
   });
 
@@ -50,20 +43,13 @@ describe('SubMenuScreen', () => {
   });
 
   function show(): DarkThemeProvider {
-    const provider = new DarkThemeProvider();
-    render(
-      <NavigatorHost
-        navigatorKey={new GlobalKey()}
-        routes={{ '/': () => <SubMenuScreen /> }}
-        onGenerateRoute={(settings) => {
-          asked.push(settings);
-          return null;
-        }}
-        initialRoute="/"
-        darkThemeProvider={provider}
-      />,
-    );
-    return provider;
+    return renderScreen(<SubMenuScreen />, {
+      facilities: createTestPlatform({ remoteConfig: () => remoteConfig }),
+      onGenerateRoute: (settings) => {
+        asked.push(settings);
+        return null;
+      },
+    }).darkThemeProvider;
   }
 
   const tap = async (name: string) => {
@@ -77,10 +63,10 @@ describe('SubMenuScreen', () => {
     values.set('e_paper_link', 'https://epaper.example/1');
     show();
     for (const [key, name] of [
-      ['e_paper_link', 'labelEPaper'],
-      ['terms_condition_link', 'labelTermsConditions'],
-      ['privacy_policy_link', 'labelPrivacyPolicy'],
-      ['about_url', 'labelAbout'],
+      ['e_paper_link', 'E-Paper'],
+      ['terms_condition_link', 'Terms & Conditions'],
+      ['privacy_policy_link', 'Privacy Policy'],
+      ['about_url', 'About Us'],
     ] as const) {
       values.set(key, `https://paper.example/${key}/now`);
       await tap(name);
@@ -96,14 +82,14 @@ describe('SubMenuScreen', () => {
 
   it('shows the e-paper row only from a redraw after the link became non-empty', async () => {
     const provider = show();
-    expect(screen.queryByRole('button', { name: 'labelEPaper' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'E-Paper' })).toBeNull();
     values.set('e_paper_link', 'https://epaper.example/');
-    expect(screen.queryByRole('button', { name: 'labelEPaper' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'E-Paper' })).toBeNull();
     // The dark-mode switch redraws the menu, as any change of mode does.
     await act(async () => {
       provider.darkTheme = true;
     });
-    expect(screen.getByRole('button', { name: 'labelEPaper' })).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'labelDarkMode' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('button', { name: 'E-Paper' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Dark Mode' }).getAttribute('aria-checked')).toBe('true');
   });
 });
