@@ -26,6 +26,9 @@ export function NewsListView({ stories, likes, onOpen, onScrollEnd }: NewsListVi
     getScrollElement: () => scroller.current,
     estimateSize: () => unit * 108,
     overscan: 4,
+    // Measuring in the next frame keeps a tile's new height from changing layout inside the
+    // observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
+    useAnimationFrameWithResizeObserver: true,
     getItemKey: (index) => stories[index]?.newsId ?? index,
   });
 
