@@ -65,7 +65,7 @@ test.describe('the bookmarks screen', () => {
     });
   }
 
-  test('lists a story bookmarked meanwhile after reopening, newest first, and not one set to false', async ({
+  test('lists a story bookmarked in the detail view after reopening; one unbookmarked there stays until the next load', async ({
     app,
     page,
   }) => {
@@ -74,16 +74,27 @@ test.describe('the bookmarks screen', () => {
     await expect(screenOf(page)).toContainText('You have not bookmarked any news yet');
     await screenOf(page).getByRole('button', { name: 'Back' }).click();
 
-    // The detail view's bookmark control writes this entry; here it is written in the document.
-    await app.seed({
-      News_Content_New: [
-        story(1, { bookMarked: { [deviceId]: true } }),
-        story(2, { bookMarked: { [deviceId]: false } }),
-        story(3, { bookMarked: { [deviceId]: true, 'another-device': true } }),
-      ],
-    });
+    await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('feed').getByRole('article', { name: 'Story 2' }).click();
+    const bookmark = page.getByRole('button', { name: 'Bookmark' });
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    await bookmark.click();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
     await openBookmarks(app, page, false);
-    await expect(screenOf(page).getByRole('article')).toHaveText([/Story 3/, /Story 1/]);
+    await expect(screenOf(page).getByRole('article')).toHaveText([/Story 2/]);
+
+    // The list is not read again on coming back from the story.
+    await screenOf(page).getByRole('article', { name: 'Story 2' }).click();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    await bookmark.click();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    await page.keyboard.press('Escape');
+    await expect(screenOf(page).getByRole('article')).toHaveText([/Story 2/]);
+    await screenOf(page).getByRole('button', { name: 'Back' }).click();
+    await openBookmarks(app, page, false);
+    await expect(screenOf(page)).toContainText('You have not bookmarked any news yet');
   });
 
   test('reloads when a scroll ends at the bottom, not at the top', async ({ app, page }) => {

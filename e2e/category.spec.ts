@@ -121,7 +121,7 @@ test.describe('the category screen', () => {
     await expect(screenOf(page).getByRole('button')).toHaveText(['']);
   });
 
-  test('an advertisement with a link opens it outside the app, and says "Can\'t open url now" when it cannot', async ({
+  test('an advertisement with a link opens it outside the app ("Can\'t open url now" when it cannot); one without a link opens as a story', async ({
     app,
     page,
   }) => {
@@ -142,6 +142,7 @@ test.describe('the category screen', () => {
           newsUrl: 'https://shop.example/offer',
           newsHeading: 'Sale',
         }),
+        story(2, { newsCategory: 'cat-a', isAdvertisement: true, newsUrl: '', newsHeading: 'Notice' }),
       ],
     });
     await openCategories(app, page);
@@ -153,6 +154,14 @@ test.describe('the category screen', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
     await advert.click({ position: { x: 150, y: 20 } });
     await expect(page.getByRole('status')).toHaveText("Can't open url now");
+    await expect(screenOf(page)).toBeVisible();
+
+    // One without a link is a story like any other.
+    await screenOf(page)
+      .getByRole('article', { name: 'Notice' })
+      .click({ position: { x: 150, y: 20 } });
+    await expect(page.getByRole('heading', { level: 1, name: 'Notice' })).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(screenOf(page)).toBeVisible();
   });
 });

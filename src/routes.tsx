@@ -1,26 +1,40 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
 import type { NamedRouteTable, PageRoute, RouteSettings } from './components/navigator/navigator';
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
+import type { NewsContentDataModel } from './models/news_content_data_model';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
-// Screens after the first two load when first opened, each as a chunk of its own.
-const CategoryHomeRoute = lazy(() =>
-  import('./pages/category/category_home_page').then((module) => ({ default: module.CategoryHomeRoute })),
-);
-const BookmarkedListingRoute = lazy(() =>
-  import('./pages/bookmark/bookmarked_listing_page').then((module) => ({
-    default: module.BookmarkedListingRoute,
-  })),
-);
-
-/** Shows a lazily loaded screen; the app's background until its code is there. */
-function LazyScreen({ children }: { children: ReactNode }): ReactNode {
-  return <Suspense fallback={null}>{children}</Suspense>;
+/**
+ * A screen whose code loads with its first opening, shown as soon as it is there. Not a Suspense
+ * boundary: React holds a revealed boundary back for up to 300 ms.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  return function LazyScreen(): ReactNode {
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      void load().then((screen) => {
+        loaded = screen;
+        setScreen(() => screen);
+      });
+    }, [Screen]);
+    return Screen ? <Screen /> : null;
+  };
 }
+
+// Each under its BloC, CategoryHomeBloC (provideCategoryHomeBloC) and BookmarkedListingBloC
+// (provideBookmarkedListingBloC), inside the screen's own chunk.
+const CategoryHomeScreen = lazyScreen(() =>
+  import('./pages/category/category_home_page').then((module) => module.CategoryHomeRoute),
+);
+const BookmarkedListingScreen = lazyScreen(() =>
+  import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
+);
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
@@ -36,18 +50,8 @@ export const routes: NamedRouteTable = {
       <AppRootPage />
     </BlocProvider>
   ),
-  // Each under its BloC: CategoryHomeBloC (provideCategoryHomeBloC), BookmarkedListingBloC
-  // (provideBookmarkedListingBloC), placed inside the screen's own chunk.
-  category_home_page: () => (
-    <LazyScreen>
-      <CategoryHomeRoute />
-    </LazyScreen>
-  ),
-  bookmarked_listing_page: () => (
-    <LazyScreen>
-      <BookmarkedListingRoute />
-    </LazyScreen>
-  ),
+  category_home_page: () => <CategoryHomeScreen />,
+  bookmarked_listing_page: () => <BookmarkedListingScreen />,
 };
 
 /** A screen that needs the argument record its name maps to. */
@@ -55,8 +59,32 @@ export type GeneratedRoute<N extends GeneratedRouteName = GeneratedRouteName> = 
   [Name in N]: { name: Name; build: (args: RouteArguments<Name>) => ReactNode };
 }[N];
 
+type StoryScreen = ComponentType<{ story: NewsContentDataModel }>;
+let storyScreen: StoryScreen | undefined;
+
+/**
+ * The story screen, whose code loads with the first story opened. Not a Suspense boundary:
+ * React holds a revealed boundary back for up to 300 ms, and a story should show at once.
+ */
+function NewsDetailsScreen({ story }: { story: NewsContentDataModel }): ReactNode {
+  const [Screen, setScreen] = useState(() => storyScreen);
+  useEffect(() => {
+    if (Screen) return;
+    void import('./pages/news_details/news_details_route').then((module) => {
+      storyScreen = module.default;
+      setScreen(() => module.default);
+    });
+  }, [Screen]);
+  return Screen ? <Screen story={story} /> : null;
+}
+
+const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
+  name: 'news_details_page',
+  build: (args) => <NewsDetailsScreen story={args.newsContentDataModel} />,
+};
+
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute[] = [];
+export const generatedRouteTable: readonly GeneratedRoute[] = [newsDetailsRoute];
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
 
