@@ -128,17 +128,14 @@ test.describe('the bookmarks screen', () => {
     expect(reads()).toBe(1);
   });
 
-  test('a story that breaks the schema keeps the progress indicator, reported once', async ({
-    app,
-    page,
-  }) => {
+  test('a story that breaks the schema is left out and reported once', async ({ app, page }) => {
     await app.seed({
       News_Content_New: [story(1, { bookMarked: { [deviceId]: true } }), story(2, { bookMarked: null })],
     });
     await openBookmarks(app, page);
     await expect.poll(() => app.crashReports.length).toBe(1);
     expect(app.crashReports[0]).toContain('bookMarked');
-    await expect(screenOf(page).getByRole('progressbar')).toBeVisible();
+    await expect(screenOf(page).getByRole('article')).toHaveText([/Story 1/]);
     await screenOf(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'Menu' })).toBeVisible();
   });

@@ -108,17 +108,14 @@ test.describe('the category screen', () => {
     });
   }
 
-  test('a category document that breaks the schema leaves no chips and is reported once', async ({
-    app,
-    page,
-  }) => {
+  test('a category document that breaks the schema is left out and reported once', async ({ app, page }) => {
     const broken = category('cat-b', 'B', 2);
     delete (broken.data as Partial<typeof broken.data>).categoryName;
     await app.seed({ News_Category_New: [category('cat-a', 'A', 1), broken] });
     await openCategories(app, page);
     await expect.poll(() => app.crashReports.length).toBe(1);
     expect(app.crashReports[0]).toContain('categoryName');
-    await expect(screenOf(page).getByRole('button')).toHaveText(['']);
+    await expect(chips(page)).toHaveText(['A']);
   });
 
   test('an advertisement with a link opens it outside the app ("Can\'t open url now" when it cannot); one without a link opens as a story', async ({

@@ -67,9 +67,18 @@ describe('every BloC', () => {
     ['BreakingNewsBloC', () => new BreakingNewsBloC(new WaitingRepository())],
     [
       'CategoryHomeBloC',
-      () => new CategoryHomeBloC(new WaitingCategories(), new WaitingRepository(), phoneDevice('a1')),
+      () =>
+        new CategoryHomeBloC(
+          new WaitingCategories(),
+          new WaitingRepository(),
+          phoneDevice('a1'),
+          testOutbox(),
+        ),
     ],
-    ['BookmarkedListingBloC', () => new BookmarkedListingBloC(new WaitingRepository(), phoneDevice('a1'))],
+    [
+      'BookmarkedListingBloC',
+      () => new BookmarkedListingBloC(new WaitingRepository(), phoneDevice('a1'), testOutbox()),
+    ],
     [
       'NewsDetailsBloC',
       () =>

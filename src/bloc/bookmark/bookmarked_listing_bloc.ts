@@ -1,8 +1,9 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { platform } from '../../platform/platform';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
-import { provideNewsListRepository } from '../../repository/repository_provider';
+import { provideDeviceWriteOutbox, provideNewsListRepository } from '../../repository/repository_provider';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
@@ -15,8 +16,9 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
   constructor(
     private readonly repository: NewsListRepository,
     deviceInfo: DeviceInfo,
+    outbox: DeviceWriteOutbox,
   ) {
-    super(deviceInfo);
+    super(deviceInfo, outbox);
     this.initDetails().catch(rethrowUnlessReported);
   }
 
@@ -35,5 +37,9 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
 }
 
 export function provideBookmarkedListingBloC(): BookmarkedListingBloC {
-  return new BookmarkedListingBloC(provideNewsListRepository(), platform().deviceInfo);
+  return new BookmarkedListingBloC(
+    provideNewsListRepository(),
+    platform().deviceInfo,
+    provideDeviceWriteOutbox(),
+  );
 }

@@ -3,8 +3,13 @@ import type { NewsContentDataModel } from '../../models/news_content_data_model'
 import type { CategoryRepository } from '../../repository/category/category_repository';
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { platform } from '../../platform/platform';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
-import { provideCategoryRepository, provideNewsListRepository } from '../../repository/repository_provider';
+import {
+  provideCategoryRepository,
+  provideDeviceWriteOutbox,
+  provideNewsListRepository,
+} from '../../repository/repository_provider';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
@@ -21,8 +26,9 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     private readonly categoryRepository: CategoryRepository,
     private readonly newsRepository: NewsListRepository,
     deviceInfo: DeviceInfo,
+    outbox: DeviceWriteOutbox,
   ) {
-    super(deviceInfo);
+    super(deviceInfo, outbox);
     this.initDetails().catch(rethrowUnlessReported);
   }
 
@@ -69,5 +75,6 @@ export function provideCategoryHomeBloC(): CategoryHomeBloC {
     provideCategoryRepository(),
     provideNewsListRepository(),
     platform().deviceInfo,
+    provideDeviceWriteOutbox(),
   );
 }
