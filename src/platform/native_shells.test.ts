@@ -1,0 +1,319 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+import packageJson from '../../package.json';
+
+// The hand-made parts of the committed native projects, checked against each other and against the
+// web layer. Neither Gradle nor Xcode runs here, so a broken reference would otherwise surface only
+// on a maintainer's machine, or as a push that silently never arrives.
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const read = (path: string) => readFileSync(root + path, 'utf8');
+
+/** Parses XML, throwing on anything not well formed. */
+function xml(path: string): Document {
+  return new JSDOM(read(path), { contentType: 'application/xml' }).window.document;
+}
+
+type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+function plistValue(node: Element): PlistValue {
+  const children = [...node.children];
+  switch (node.tagName) {
+    case 'dict': {
+      const dict: Record<string, PlistValue> = {};
+      for (let i = 0; i < children.length; i += 2) {
+        if (children[i].tagName !== 'key' || !children[i + 1])
+          throw new Error('a dict entry without a value');
+        dict[children[i].textContent!] = plistValue(children[i + 1]);
+      }
+      return dict;
+    }
+    case 'array':
+      return children.map(plistValue);
+    case 'string':
+      return node.textContent!;
+    case 'integer':
+      return Number(node.textContent);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      throw new Error(`unexpected <${node.tagName}> in a property list`);
+  }
+}
+
+function plist(path: string): Record<string, PlistValue> {
+  const top = xml(path).documentElement;
+  if (top.tagName !== 'plist' || top.children.length !== 1) throw new Error(`${path} is no property list`);
+  return plistValue(top.children[0]) as Record<string, PlistValue>;
+}
+
+type OpenStepValue = string | OpenStepValue[] | { [key: string]: OpenStepValue };
+
+/** The old-style property list of project.pbxproj; throws on a syntax error, as Xcode would refuse it. */
+function parseOpenStep(text: string): OpenStepValue {
+  let at = 0;
+  const fail = (what: string): never => {
+    throw new Error(`${what} at offset ${at}: ${JSON.stringify(text.slice(at, at + 40))}`);
+  };
+  const skip = () => {
+    for (;;) {
+      while (at < text.length && /\s/.test(text[at])) at++;
+      if (text.startsWith('//', at)) {
+        const end = text.indexOf('\n', at);
+        at = end < 0 ? text.length : end;
+      } else if (text.startsWith('/*', at)) {
+        const end = text.indexOf('*/', at + 2);
+        if (end < 0) fail('unterminated comment');
+        at = end + 2;
+      } else return;
+    }
+  };
+  const take = (char: string) => {
+    skip();
+    if (text[at] !== char) fail(`expected "${char}"`);
+    at++;
+  };
+  const bare = /[A-Za-z0-9_$./:+-]+/y;
+  const scalar = (): string => {
+    skip();
+    if (text[at] === '"') {
+      let value = '';
+      for (at++; text[at] !== '"';) {
+        if (at >= text.length) fail('unterminated string');
+        if (text[at] === '\\') {
+          const escaped = text[at + 1];
+          value += escaped === 'n' ? '\n' : escaped === 't' ? '\t' : escaped;
+          at += 2;
+        } else value += text[at++];
+      }
+      at++;
+      return value;
+    }
+    bare.lastIndex = at;
+    const match = bare.exec(text);
+    if (!match) fail('expected a value');
+    at += match![0].length;
+    return match![0];
+  };
+  const value = (): OpenStepValue => {
+    skip();
+    if (text[at] === '{') {
+      at++;
+      const dict: Record<string, OpenStepValue> = {};
+      for (skip(); text[at] !== '}'; skip()) {
+        const key = scalar();
+        take('=');
+        dict[key] = value();
+        take(';');
+      }
+      at++;
+      return dict;
+    }
+    if (text[at] === '(') {
+      at++;
+      const list: OpenStepValue[] = [];
+      for (skip(); text[at] !== ')'; skip()) {
+        list.push(value());
+        skip();
+        if (text[at] === ',') at++;
+        else if (text[at] !== ')') fail('expected "," or ")"');
+      }
+      at++;
+      return list;
+    }
+    return scalar();
+  };
+  const top = value();
+  skip();
+  if (at !== text.length) fail('text after the end');
+  return top;
+}
+
+// The channel of the app's own local notifications, which FCM's tray notifications must share.
+const appNotificationChannelId = 'your channel id';
+const appNotificationSmallIcon = 'app_icon';
+
+describe('Android shell', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const gradle = read('android/app/build.gradle');
+  const androidName = (element: Element, attribute: string) =>
+    element.getAttributeNS('http://schemas.android.com/apk/res/android', attribute);
+  const metaData = (name: string) =>
+    [...manifest.querySelectorAll('application > meta-data')].find((e) => androidName(e, 'name') === name);
+
+  it("claims the paper's story links as verified app links of the main activity", () => {
+    const activity = [...manifest.querySelectorAll('activity')].find(
+      (e) => androidName(e, 'name') === '.MainActivity',
+    )!;
+    const filters = [...activity.querySelectorAll('intent-filter')].filter(
+      (f) => androidName(f, 'autoVerify') === 'true',
+    );
+    expect(filters).toHaveLength(1);
+    const names = (selector: string) =>
+      [...filters[0].querySelectorAll(selector)].map((e) => androidName(e, 'name'));
+    expect(names('action')).toEqual(['android.intent.action.VIEW']);
+    expect(names('category').sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    // Verification covers https only; any other scheme would make Android skip it for the filter.
+    const data = [...filters[0].querySelectorAll('data')].flatMap((e) =>
+      ['scheme', 'host', 'path'].flatMap((a) => (androidName(e, a) ? [[a, androidName(e, a)]] : [])),
+    );
+    expect(Object.fromEntries(data)).toEqual({ scheme: 'https', host: '${appLinkHost}', path: '/' });
+  });
+
+  it('fills in every placeholder of the manifest from the Gradle script', () => {
+    // The manifest merger stops the build at a placeholder that has no value.
+    const used = new Set(
+      [...read('android/app/src/main/AndroidManifest.xml').matchAll(/\$\{(\w+)\}/g)].map((m) => m[1]),
+    );
+    const declared = /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(gradle)?.[1] ?? '';
+    const defined = new Set([...declared.matchAll(/(\w+)\s*:/g)].map((m) => m[1]).concat('applicationId'));
+    expect([...used].filter((name) => !defined.has(name))).toEqual([]);
+    expect(used).toContain('appLinkHost');
+  });
+
+  it("gives FCM's tray notifications the icon and channel of the app's own notifications", () => {
+    const icon = androidName(
+      metaData('com.google.firebase.messaging.default_notification_icon')!,
+      'resource',
+    );
+    expect(icon).toBe(`@drawable/${appNotificationSmallIcon}`);
+    // Android draws a small icon's alpha only: any colour but white on transparent is a sign of a
+    // full-colour icon, which shows as a white square.
+    const vector = xml(`android/app/src/main/res/drawable/${appNotificationSmallIcon}.xml`);
+    const fills = [...vector.querySelectorAll('path')].map((p) => androidName(p, 'fillColor'));
+    expect(fills.length).toBeGreaterThan(0);
+    expect(fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill ?? ''))).toBe(true);
+
+    const channel = androidName(
+      metaData('com.google.firebase.messaging.default_notification_channel_id')!,
+      'value',
+    );
+    const stringName = /^@string\/(\w+)$/.exec(channel ?? '')?.[1];
+    const strings = xml('android/app/src/main/res/values/strings.xml');
+    const value = [...strings.querySelectorAll('string')].find((s) => s.getAttribute('name') === stringName);
+    expect(value?.textContent).toBe(appNotificationChannelId);
+  });
+});
+
+describe('iOS shell', () => {
+  const projectDir = 'ios/App/';
+  const project = parseOpenStep(read(`${projectDir}App.xcodeproj/project.pbxproj`)) as Record<
+    string,
+    OpenStepValue
+  >;
+  const objects = project.objects as Record<string, Record<string, OpenStepValue>>;
+  const ofType = (isa: string) => Object.entries(objects).filter(([, o]) => o.isa === isa);
+  const [, appTarget] = ofType('PBXNativeTarget').find(([, o]) => o.name === 'App')!;
+  const configurations = (listId: OpenStepValue) =>
+    (objects[listId as string].buildConfigurations as string[]).map((id) => objects[id]);
+  const settings = (configuration: Record<string, OpenStepValue>) =>
+    configuration.buildSettings as Record<string, string>;
+
+  /** Project-relative path of every file reference in the group tree. */
+  const filePaths = new Map<string, string>();
+  const walk = (id: string, dir: string) => {
+    const item = objects[id];
+    const path = item.path as string | undefined;
+    const here =
+      item.sourceTree === 'SOURCE_ROOT' ? (path ?? '') : path ? `${dir}${dir ? '/' : ''}${path}` : dir;
+    if (item.isa === 'PBXFileReference') filePaths.set(id, here);
+    for (const child of (item.children as string[] | undefined) ?? []) walk(child, here);
+  };
+  walk((objects[project.rootObject as string] as Record<string, string>).mainGroup, '');
+
+  const gitIgnored = (path: string) => {
+    try {
+      execFileSync('git', ['check-ignore', '-q', path], { cwd: root });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('names only files that are committed, or that cap sync or the maintainer put in place', () => {
+    const missing = [...filePaths.entries()]
+      .filter(([id]) => objects[id].sourceTree === '<group>' || objects[id].sourceTree === 'SOURCE_ROOT')
+      .map(([, path]) => projectDir + path)
+      .filter((path) => !existsSync(root + path) && !gitIgnored(path));
+    expect(missing).toEqual([]);
+  });
+
+  it('signs both configurations of the app with the committed push and associated-domain entitlements', () => {
+    const appConfigurations = configurations(appTarget.buildConfigurationList);
+    expect(appConfigurations.map((c) => c.name).sort()).toEqual(['Debug', 'Release']);
+    for (const configuration of appConfigurations) {
+      const path = settings(configuration).CODE_SIGN_ENTITLEMENTS;
+      expect(path, `${configuration.name}`).toBe('App/App.entitlements');
+      const entitlements = plist(projectDir + path);
+      expect(entitlements['aps-environment']).toMatch(/^(development|production)$/);
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:$(APP_LINK_HOST)']);
+      // An unset setting would leave "applinks:" with no domain in the signed app.
+      const xcconfig = read(projectDir + filePaths.get(configuration.baseConfigurationReference as string)!);
+      expect(xcconfig).toMatch(/^APP_LINK_HOST\s*=/m);
+    }
+  });
+
+  it('bundles a privacy manifest that gives a reason for every required-reason API of the installed plugins', () => {
+    // The reasons each plugin's documentation asks the app to declare.
+    const required: [plugin: string, category: string, reason: string][] = [
+      ['@capacitor/preferences', 'NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+      ['@capacitor/filesystem', 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+    ];
+    const resources = (appTarget.buildPhases as string[])
+      .map((id) => objects[id])
+      .filter((phase) => phase.isa === 'PBXResourcesBuildPhase')
+      .flatMap((phase) =>
+        (phase.files as string[]).map((id) => filePaths.get(objects[id].fileRef as string)),
+      );
+    expect(resources).toContain('App/PrivacyInfo.xcprivacy');
+
+    const manifest = plist(`${projectDir}App/PrivacyInfo.xcprivacy`);
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    const declared = (manifest.NSPrivacyAccessedAPITypes as Record<string, PlistValue>[]).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons,
+    ]);
+    const installed = Object.keys(packageJson.dependencies);
+    for (const [plugin, category, reason] of required.filter(([plugin]) => installed.includes(plugin))) {
+      expect(declared, plugin).toContainEqual([category, expect.arrayContaining([reason])]);
+    }
+  });
+
+  it('makes dSYMs in every configuration, for the Crashlytics upload step', () => {
+    const all = [
+      project.rootObject as string,
+      ...Object.keys(objects).filter((id) => objects[id].isa === 'PBXNativeTarget'),
+    ]
+      .flatMap((id) => configurations(objects[id].buildConfigurationList))
+      .map((c) => settings(c).DEBUG_INFORMATION_FORMAT)
+      .filter((format) => format !== undefined);
+    expect(new Set(all)).toEqual(new Set(['dwarf-with-dsym']));
+  });
+
+  it.each([
+    ['a missing semicolon', '{ a = b }', /expected ";"/],
+    ['an unterminated string', '{ a = "b; }', /unterminated string/],
+    ['text after the end', '{ a = b; } }', /text after the end/],
+  ])('refuses a project file with %s', (_case, text, error) => {
+    expect(() => parseOpenStep(text)).toThrow(error);
+  });
+});
+
+describe('Capacitor packages', () => {
+  it('pin core, cli, android and ios to one exact version, so cap sync warns of no mismatch', () => {
+    const all: Record<string, string> = { ...packageJson.dependencies, ...packageJson.devDependencies };
+    const versions = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map(
+      (p) => all[p],
+    );
+    expect(versions[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(new Set(versions)).toEqual(new Set([versions[0]]));
+  });
+});
