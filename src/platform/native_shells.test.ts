@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import packageJson from '../../package.json';
 
@@ -9,12 +9,15 @@ import packageJson from '../../package.json';
 // web layer. Neither Gradle nor Xcode runs here, so a broken reference would otherwise surface only
 // on a maintainer's machine, or as a push that silently never arrives.
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
+const root = resolve(import.meta.dirname, '../..') + '/';
 const read = (path: string) => readFileSync(root + path, 'utf8');
 
 /** Parses XML, throwing on anything not well formed. */
 function xml(path: string): Document {
-  return new JSDOM(read(path), { contentType: 'application/xml' }).window.document;
+  const document = new DOMParser().parseFromString(read(path), 'application/xml');
+  const error = document.querySelector('parsererror');
+  if (error) throw new Error(`${path}: ${error.textContent}`);
+  return document;
 }
 
 type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
@@ -25,9 +28,9 @@ function plistValue(node: Element): PlistValue {
     case 'dict': {
       const dict: Record<string, PlistValue> = {};
       for (let i = 0; i < children.length; i += 2) {
-        if (children[i].tagName !== 'key' || !children[i + 1])
-          throw new Error('a dict entry without a value');
-        dict[children[i].textContent!] = plistValue(children[i + 1]);
+        const [key, value] = [children[i]!, children[i + 1]];
+        if (key.tagName !== 'key' || !value) throw new Error('a dict entry without a value');
+        dict[key.textContent!] = plistValue(value);
       }
       return dict;
     }
@@ -48,8 +51,9 @@ function plistValue(node: Element): PlistValue {
 
 function plist(path: string): Record<string, PlistValue> {
   const top = xml(path).documentElement;
-  if (top.tagName !== 'plist' || top.children.length !== 1) throw new Error(`${path} is no property list`);
-  return plistValue(top.children[0]) as Record<string, PlistValue>;
+  const [only, ...more] = [...top.children];
+  if (top.tagName !== 'plist' || !only || more.length) throw new Error(`${path} is no property list`);
+  return plistValue(only) as Record<string, PlistValue>;
 }
 
 type OpenStepValue = string | OpenStepValue[] | { [key: string]: OpenStepValue };
@@ -62,7 +66,7 @@ function parseOpenStep(text: string): OpenStepValue {
   };
   const skip = () => {
     for (;;) {
-      while (at < text.length && /\s/.test(text[at])) at++;
+      while (at < text.length && /\s/.test(text[at]!)) at++;
       if (text.startsWith('//', at)) {
         const end = text.indexOf('\n', at);
         at = end < 0 ? text.length : end;
@@ -154,15 +158,16 @@ describe('Android shell', () => {
       (f) => androidName(f, 'autoVerify') === 'true',
     );
     expect(filters).toHaveLength(1);
+    const filter = filters[0]!;
     const names = (selector: string) =>
-      [...filters[0].querySelectorAll(selector)].map((e) => androidName(e, 'name'));
+      [...filter.querySelectorAll(selector)].map((e) => androidName(e, 'name'));
     expect(names('action')).toEqual(['android.intent.action.VIEW']);
     expect(names('category').sort()).toEqual([
       'android.intent.category.BROWSABLE',
       'android.intent.category.DEFAULT',
     ]);
     // Verification covers https only; any other scheme would make Android skip it for the filter.
-    const data = [...filters[0].querySelectorAll('data')].flatMap((e) =>
+    const data = [...filter.querySelectorAll('data')].flatMap((e) =>
       ['scheme', 'host', 'path'].flatMap((a) => (androidName(e, a) ? [[a, androidName(e, a)]] : [])),
     );
     expect(Object.fromEntries(data)).toEqual({ scheme: 'https', host: '${appLinkHost}', path: '/' });
@@ -205,29 +210,31 @@ describe('Android shell', () => {
 
 describe('iOS shell', () => {
   const projectDir = 'ios/App/';
-  const project = parseOpenStep(read(`${projectDir}App.xcodeproj/project.pbxproj`)) as Record<
-    string,
-    OpenStepValue
-  >;
-  const objects = project.objects as Record<string, Record<string, OpenStepValue>>;
-  const ofType = (isa: string) => Object.entries(objects).filter(([, o]) => o.isa === isa);
-  const [, appTarget] = ofType('PBXNativeTarget').find(([, o]) => o.name === 'App')!;
-  const configurations = (listId: OpenStepValue) =>
-    (objects[listId as string].buildConfigurations as string[]).map((id) => objects[id]);
-  const settings = (configuration: Record<string, OpenStepValue>) =>
-    configuration.buildSettings as Record<string, string>;
+  type PbxObject = Record<string, OpenStepValue>;
+  const project = parseOpenStep(read(`${projectDir}App.xcodeproj/project.pbxproj`)) as PbxObject;
+  const objects = project.objects as Record<string, PbxObject>;
+  const object = (id: OpenStepValue | undefined): PbxObject => {
+    const found = objects[id as string];
+    if (!found) throw new Error(`project.pbxproj names the missing object ${String(id)}`);
+    return found;
+  };
+  const ids = (list: OpenStepValue | undefined) => (list ?? []) as string[];
+  const appTarget = Object.values(objects).find((o) => o.isa === 'PBXNativeTarget' && o.name === 'App')!;
+  const configurations = (owner: PbxObject) =>
+    ids(object(owner.buildConfigurationList).buildConfigurations).map(object);
+  const settings = (configuration: PbxObject) => configuration.buildSettings as Record<string, string>;
 
-  /** Project-relative path of every file reference in the group tree. */
+  /** Path under ios/App/ of every file reference in the group tree. */
   const filePaths = new Map<string, string>();
   const walk = (id: string, dir: string) => {
-    const item = objects[id];
+    const item = object(id);
     const path = item.path as string | undefined;
     const here =
       item.sourceTree === 'SOURCE_ROOT' ? (path ?? '') : path ? `${dir}${dir ? '/' : ''}${path}` : dir;
     if (item.isa === 'PBXFileReference') filePaths.set(id, here);
-    for (const child of (item.children as string[] | undefined) ?? []) walk(child, here);
+    for (const child of ids(item.children)) walk(child, here);
   };
-  walk((objects[project.rootObject as string] as Record<string, string>).mainGroup, '');
+  walk(object(project.rootObject).mainGroup as string, '');
 
   const gitIgnored = (path: string) => {
     try {
@@ -240,14 +247,14 @@ describe('iOS shell', () => {
 
   it('names only files that are committed, or that cap sync or the maintainer put in place', () => {
     const missing = [...filePaths.entries()]
-      .filter(([id]) => objects[id].sourceTree === '<group>' || objects[id].sourceTree === 'SOURCE_ROOT')
+      .filter(([id]) => ['<group>', 'SOURCE_ROOT'].includes(object(id).sourceTree as string))
       .map(([, path]) => projectDir + path)
       .filter((path) => !existsSync(root + path) && !gitIgnored(path));
     expect(missing).toEqual([]);
   });
 
   it('signs both configurations of the app with the committed push and associated-domain entitlements', () => {
-    const appConfigurations = configurations(appTarget.buildConfigurationList);
+    const appConfigurations = configurations(appTarget);
     expect(appConfigurations.map((c) => c.name).sort()).toEqual(['Debug', 'Release']);
     for (const configuration of appConfigurations) {
       const path = settings(configuration).CODE_SIGN_ENTITLEMENTS;
@@ -256,7 +263,7 @@ describe('iOS shell', () => {
       expect(entitlements['aps-environment']).toMatch(/^(development|production)$/);
       expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:$(APP_LINK_HOST)']);
       // An unset setting would leave "applinks:" with no domain in the signed app.
-      const xcconfig = read(projectDir + filePaths.get(configuration.baseConfigurationReference as string)!);
+      const xcconfig = read(projectDir + filePaths.get(configuration.baseConfigurationReference as string));
       expect(xcconfig).toMatch(/^APP_LINK_HOST\s*=/m);
     }
   });
@@ -267,12 +274,10 @@ describe('iOS shell', () => {
       ['@capacitor/preferences', 'NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
       ['@capacitor/filesystem', 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
     ];
-    const resources = (appTarget.buildPhases as string[])
-      .map((id) => objects[id])
+    const resources = ids(appTarget.buildPhases)
+      .map(object)
       .filter((phase) => phase.isa === 'PBXResourcesBuildPhase')
-      .flatMap((phase) =>
-        (phase.files as string[]).map((id) => filePaths.get(objects[id].fileRef as string)),
-      );
+      .flatMap((phase) => ids(phase.files).map((id) => filePaths.get(object(id).fileRef as string)));
     expect(resources).toContain('App/PrivacyInfo.xcprivacy');
 
     const manifest = plist(`${projectDir}App/PrivacyInfo.xcprivacy`);
@@ -288,14 +293,15 @@ describe('iOS shell', () => {
   });
 
   it('makes dSYMs in every configuration, for the Crashlytics upload step', () => {
-    const all = [
-      project.rootObject as string,
-      ...Object.keys(objects).filter((id) => objects[id].isa === 'PBXNativeTarget'),
-    ]
-      .flatMap((id) => configurations(objects[id].buildConfigurationList))
+    const owners = [
+      object(project.rootObject),
+      ...Object.values(objects).filter((o) => o.isa === 'PBXNativeTarget'),
+    ];
+    const formats = owners
+      .flatMap(configurations)
       .map((c) => settings(c).DEBUG_INFORMATION_FORMAT)
       .filter((format) => format !== undefined);
-    expect(new Set(all)).toEqual(new Set(['dwarf-with-dsym']));
+    expect(new Set(formats)).toEqual(new Set(['dwarf-with-dsym']));
   });
 
   it.each([
