@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export type Content = Record<string, { id: string; data: Record<string, unknown> }[]>;
+import type { SeedContent as Content } from '../demo/seed_fixtures.ts';
+
+export type { Content };
 
 export interface AppUnderTest {
   /** A project of this test's own on the demo server. */
@@ -59,6 +61,10 @@ export const test = base.extend<{ app: AppUnderTest }>({
     };
     await app.seed({ News_Content_New: [], News_Category_New: [], Magazine_Collections: [] });
     await use(app);
+    // The page goes first, so that none of its writes lands after the project is gone.
+    await page.close();
+    const removed = await request.delete(`/demo/v1/projects/${projectId}`);
+    expect(removed.ok(), await removed.text()).toBe(true);
   },
 });
 

@@ -2,49 +2,26 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NewsContentDataModel,
-  NewsMediaModel,
-  PublisherInfoModel,
-  type NewsContentFields,
-} from '../../models/news_content_data_model';
-import { installTestPlatform } from '../../test_support/platform';
-import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
-import { GlobalKey } from '../../utils/extension/global_key';
-import { NavigatorHost, type NavigatorState } from '../navigator/navigator';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { renderScreen, testLocalization } from '../../test_support/render_screen';
+import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
 import { NewsMediaContent } from './news_media_content';
 import { NewsTileWidget } from './news_tile_widget';
 
-function story(fields: Partial<NewsContentFields> & { media?: string[] } = {}): NewsContentDataModel {
+function story(fields: Record<string, unknown> & { media?: string[] } = {}): NewsContentDataModel {
   const { media = [], ...rest } = fields;
-  return new NewsContentDataModel({
-    newsId: 'n1',
+  return storyRecord(1, {
     newsHeading: 'Harbour bridge opens',
-    newsDescription: '',
-    timestamp: new Date(Date.now() - 5 * 60_000),
-    newsType: 'Image',
-    newsUrl: '',
-    newsMediaData: media.map((url) => new NewsMediaModel(url)),
-    publisherDetails: new PublisherInfoModel('', ''),
-    newsLikes: {},
-    bookMarked: {},
-    isAdvertisement: false,
+    timestamp: minutesAgo(5),
+    newsMediaData: mediaOf(...media),
+    publisherDetails: { name: '', photo: '' },
     ...rest,
   });
 }
 
 // The audio area opens its sheet through the navigator, so the views are shown inside one.
 function showInRoute(view: ReactNode) {
-  const key = new GlobalKey<NavigatorState>();
-  return render(
-    <NavigatorHost
-      navigatorKey={key}
-      routes={{ '/': () => view }}
-      onGenerateRoute={() => null}
-      initialRoute="/"
-      darkThemeProvider={new DarkThemeProvider()}
-    />,
-  );
+  return renderScreen(view);
 }
 
 const tile = (shown: NewsContentDataModel, props: { liked?: boolean; likeCount?: number } = {}) => (
@@ -70,7 +47,7 @@ function mediaSeen(area: Element): string[] {
 }
 
 beforeEach(() => {
-  installTestPlatform();
+  testLocalization();
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
 });
@@ -83,7 +60,7 @@ describe('NewsTileWidget media area', () => {
     [
       'Youtube',
       ['https://youtu.be/dQw4w9WgXcQ'],
-      ['picture http://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg', 'black box', 'play arrow'],
+      ['picture https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg', 'black box', 'play arrow'],
     ],
     // Fewer than 11 characters hold no video id.
     ['Youtube', ['yt/abc1234'], ['black box', 'play arrow']],
@@ -122,12 +99,12 @@ describe('NewsTileWidget media area', () => {
 describe('NewsTileWidget card', () => {
   it.each([
     ['', false, [], false],
-    ['Anu Thomas', true, ['Anu Thomas'], true],
+    ['Anu Thomas', true, ['Reported byAnu Thomas'], true],
   ])(
     'with reporter %j and advertisement %s shows the reporter bar %j and the ad mark: %s',
     (name, ad, bar, mark) => {
       const { container } = render(
-        tile(story({ publisherDetails: new PublisherInfoModel(name, ''), isAdvertisement: ad })),
+        tile(story({ publisherDetails: { name, photo: '' }, isAdvertisement: ad })),
       );
       expect(
         [...container.querySelectorAll('.news-tile-reporter')].map((element) => element.textContent),
