@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import packageJson from '../../package.json';
+import { notificationChannel, notificationSmallIcon } from '../utils/notification/notification_alert';
 
 // The hand-made parts of the committed native projects, checked against each other and against the
 // web layer. Neither Gradle nor Xcode runs here, so a broken reference would otherwise surface only
@@ -138,9 +139,9 @@ function parseOpenStep(text: string): OpenStepValue {
   return top;
 }
 
-// The channel of the app's own local notifications, which FCM's tray notifications must share.
-const appNotificationChannelId = 'your channel id';
-const appNotificationSmallIcon = 'app_icon';
+// FCM's tray notifications must share the channel and icon of the app's own local notifications.
+const appNotificationChannelId = notificationChannel.id;
+const appNotificationSmallIcon = notificationSmallIcon;
 
 describe('Android shell', () => {
   const manifest = xml('android/app/src/main/AndroidManifest.xml');
