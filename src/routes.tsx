@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
@@ -6,7 +6,50 @@ import type { PageRoute, RouteBuilder, RouteSettings } from './components/naviga
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
 
+import { platform } from './platform/platform';
+import type { WebView } from './platform/web_view/types';
+import { PdfViewerPageArguments, WebPageArguments } from './route_arguments';
+
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
+
+/** A screen in a chunk of its own, fetched when its route is first shown. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const MagazineListingScreen = lazyScreen(async () => {
+  const [{ MagazineListingBloC, provideMagazineListingBloC }, { MagazineListingPage }] = await Promise.all([
+    import('./bloc/magazine/magazine_listing_bloc'),
+    import('./pages/magazine/magazine_listing_page'),
+  ]);
+  return function MagazineListingRoute() {
+    return (
+      <BlocProvider type={MagazineListingBloC} create={provideMagazineListingBloC}>
+        <MagazineListingPage />
+      </BlocProvider>
+    );
+  };
+});
+
+const PdfViewerScreen = lazyScreen(
+  async () => (await import('./pages/pdf_viewer/pdf_viewer_page')).PdfViewerPage,
+);
+
+/** The web view of this platform, for the in-app web page. */
+export function provideWebView(): WebView {
+  return platform().webView;
+}
+
+const InAppWebViewScreen = lazyScreen(
+  async () => (await import('./pages/webview/in_app_web_view')).InAppWebView,
+);
 
 /** Screens reached by name alone. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
@@ -20,6 +63,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
       <AppRootPage />
     </BlocProvider>
   ),
+  magazine_listing: () => <MagazineListingScreen />,
 };
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
@@ -32,7 +76,18 @@ export interface GeneratedRoute<T> {
 }
 
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute<never>[] = [];
+export const generatedRouteTable: readonly GeneratedRoute<never>[] = [
+  {
+    name: 'in_app_web_view',
+    argumentType: WebPageArguments,
+    build: (args: WebPageArguments) => <InAppWebViewScreen url={args.url} webView={provideWebView()} />,
+  } satisfies GeneratedRoute<WebPageArguments>,
+  {
+    name: 'pdf_viewer_page',
+    argumentType: PdfViewerPageArguments,
+    build: (args: PdfViewerPageArguments) => <PdfViewerScreen url={args.url} />,
+  } satisfies GeneratedRoute<PdfViewerPageArguments>,
+] as unknown as readonly GeneratedRoute<never>[];
 
 /**
  * The route for a name and its arguments: the name is read as a URI and only its path compared,

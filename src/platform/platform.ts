@@ -8,6 +8,7 @@ import type { ProcessExit } from './process_exit/types';
 import type { RemoteConfigClient } from './remote_config/types';
 import type { SystemBack } from './system_back/types';
 import type { UrlOpener } from './url_opener/types';
+import type { WebView } from './web_view/types';
 
 /** Every outside facility the app uses, chosen once at start-up. */
 export interface Platform {
@@ -20,6 +21,7 @@ export interface Platform {
   processExit: ProcessExit;
   systemBack: SystemBack;
   deepLinks: DeepLinks;
+  webView: WebView;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

@@ -34,6 +34,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     preferences: memoryPreferences(),
     processExit: { exit: unused('processExit') },
     systemBack: { listen: () => () => {} },
+    webView: { create: unused('webView') as Platform['webView']['create'] },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
   };
