@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  generatedRoutes,
   PdfViewerPageArguments,
   resolveGeneratedRoute,
   WebPageArguments,
@@ -40,5 +41,16 @@ describe('generated routes', () => {
     ['no name', { arguments: new PdfViewerPageArguments('/a.pdf') }],
   ])('yields no route for %s', (_case, settings) => {
     expect(resolveGeneratedRoute(settings, table)).toBeNull();
+  });
+});
+
+describe('the app route table', () => {
+  it.each([
+    ['pdf_viewer_page?from=menu', new PdfViewerPageArguments('/a.pdf'), true],
+    ['in_app_web_view', new WebPageArguments('https://paper.example/terms', false), true],
+    ['in_app_web_view', new PdfViewerPageArguments('https://paper.example/terms'), false],
+    ['pdf_viewer_page', undefined, false],
+  ])('%s with %o opens a screen: %s', (name, args, opens) => {
+    expect(generatedRoutes({ name, arguments: args }) !== null).toBe(opens);
   });
 });

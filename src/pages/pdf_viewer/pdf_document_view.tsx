@@ -7,7 +7,7 @@ import { loadPdfDocumentLibrary } from './pdf_document_library';
 
 export const zoomInLabel = 'Zoom in';
 export const zoomOutLabel = 'Zoom out';
-export const pageNumberLabel = 'Page';
+export const pageNumberLabel = 'Page number';
 
 // Scale values PDF.js keeps following when the area changes size.
 const fittingScales = new Set(['auto', 'page-fit', 'page-width']);
@@ -92,9 +92,9 @@ export function PdfDocumentView({ url, fileCache }: { url: string; fileCache: Pd
           >
             −
           </button>
-          <span className="pdf-page-number" aria-label={pageNumberLabel}>
+          <output className="pdf-page-number" aria-label={pageNumberLabel}>
             {state.pageNumber} / {state.pagesCount}
-          </span>
+          </output>
           <button
             type="button"
             className="pdf-zoom-button"
