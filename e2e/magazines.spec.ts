@@ -199,3 +199,31 @@ test.describe('the PDF viewer', () => {
     });
   }
 });
+
+test.describe('the PDF viewer on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('zooms in about the fingers when they spread apart', async ({ app, page }) => {
+    await app.seed({ Magazine_Collections: fiveIssues });
+    await openMagazines(app, page);
+    await page.getByRole('button', { name: 'April' }).click();
+    await expect.poll(() => firstPageDrawn(page), { timeout: 10_000 }).toBe(true);
+    const pageWidth = () =>
+      documentArea(page)
+        .locator('.page')
+        .first()
+        .evaluate((element) => element.getBoundingClientRect().width);
+    const before = await pageWidth();
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: 187 - spread, y: 400, id: 1 },
+      { x: 187 + spread, y: 400, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (let spread = 50; spread <= 120; spread += 10) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(pageWidth).toBeGreaterThan(before * 2);
+  });
+});

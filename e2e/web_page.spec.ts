@@ -85,6 +85,35 @@ test.describe('the in-app web page', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('shows the indicator again while a page of its own site that the reader went on to loads', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    // A page of the app's own origin is the one kind whose leaving the browser build can see.
+    const first = new URL('/site/terms', baseURL).href;
+    const second = new URL('/site/terms-2', baseURL).href;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.remoteConfig({ terms_condition_link: first });
+    await page.route(first, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<h1>Terms</h1><a href="${second}">Next page</a>` }),
+    );
+    await page.route(second, async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'text/html', body: '<h1>Terms, page 2</h1>' });
+    });
+    await app.openAtRoot();
+    await openTermsPage(page);
+    const frame = await siteFrame(page, first);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await frame.getByRole('link', { name: 'Next page' }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    release();
+    await expect((await siteFrame(page, second)).getByRole('heading')).toHaveText('Terms, page 2');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
   test('stays white with a black arrow in dark mode', async ({ app, page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.THEMESTATUS', 'true'));
     await page.route(termsUrl, (route) =>

@@ -87,10 +87,10 @@ export class BrowserWebView implements WebView {
     try {
       const inner = frame.contentWindow;
       if (!inner) return () => {};
-      inner.addEventListener('pagehide', onLeave);
+      inner.addEventListener('beforeunload', onLeave);
       return () => {
         try {
-          inner.removeEventListener('pagehide', onLeave);
+          inner.removeEventListener('beforeunload', onLeave);
         } catch {
           // The frame's window is gone or became another origin's.
         }
