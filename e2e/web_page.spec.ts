@@ -134,6 +134,33 @@ test.describe('the in-app web page', () => {
     expect(bar?.height).toBeCloseTo(40, 0);
   });
 
+  test("each of the menu's page rows opens its address in the web page", async ({ app, page }) => {
+    const links = {
+      e_paper_link: 'https://epaper.paper.example/',
+      terms_condition_link: 'https://paper.example/terms',
+      privacy_policy_link: 'https://paper.example/privacy',
+      about_url: 'https://paper.example/about',
+    };
+    await app.remoteConfig(links);
+    await page.route('https://*.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Page</h1>' }),
+    );
+    await app.openAtRoot();
+    await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('region', { name: 'Menu' });
+    for (const [row, address] of [
+      ['E-Paper', links.e_paper_link],
+      ['Terms & Conditions', links.terms_condition_link],
+      ['Privacy Policy', links.privacy_policy_link],
+      ['About Us', links.about_url],
+    ]) {
+      await menu.getByRole('button', { name: row }).click();
+      await expect(page.locator('iframe')).toHaveAttribute('src', address!);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(menu).toBeVisible();
+    }
+  });
+
   for (const [kind, address] of [
     ['an empty', ''],
     ['a script', 'javascript:parent.document.body.remove()'],
