@@ -118,6 +118,18 @@ test.describe('the magazine screen', () => {
 test.describe('the PDF viewer', () => {
   test.use({ deviceScaleFactor: 2 });
 
+  test("has PDF.js's fonts, CMaps and decoders in the build, for issues that do not embed them", async ({
+    request,
+  }) => {
+    for (const file of ['standard_fonts/FoxitSerif.pfb', 'cmaps/UniJIS-UCS2-H.bcmap', 'wasm/openjpeg.wasm']) {
+      const answer = await request.get(`/pdfjs/${file}`);
+      expect(answer.status(), file).toBe(200);
+      // Not the page itself, which a server falls back to for paths it does not know.
+      expect(answer.headers()['content-type'], file).not.toContain('text/html');
+      expect((await answer.body()).length, file).toBeGreaterThan(100);
+    }
+  });
+
   test('opens the tapped issue with its first page drawn sharp, and a second opening reads the kept copy', async ({
     app,
     page,
@@ -126,6 +138,11 @@ test.describe('the PDF viewer', () => {
     const fetched: string[] = [];
     page.on('request', (request: Request) => {
       if (request.url().endsWith('.pdf')) fetched.push(new URL(request.url()).pathname);
+    });
+    // The issue's fonts are not embedded: PDF.js reads the bundled standard fonts from the app.
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/pdfjs/standard_fonts/'))
+        fontAnswers.push(response.status());
     });
     await openMagazines(app, page);
     await page.getByRole('button', { name: 'April' }).click();
