@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AdNetwork, BannerAd, BannerSize } from '../../platform/ads/types';
 import { platform } from '../../platform/platform';
+import './ad_banner_slot.css';
+import './house_ad_label.css';
 
 /** The name of every ad slot and ad overlay, and the small label on house ads. */
 export const advertisementLabel = 'Advertisement';

@@ -3,6 +3,8 @@ import type { DrawnInterstitial, DrawnInterstitialStore } from '../../platform/a
 import { platform } from '../../platform/platform';
 import { advertisementLabel } from './ad_banner_slot';
 import { useModalDialog } from '../dialog/use_modal_dialog';
+import './ad_overlay_host.css';
+import './house_ad_label.css';
 
 export const closeAdvertisementLabel = 'Close advertisement';
 export const closeText = 'Close';

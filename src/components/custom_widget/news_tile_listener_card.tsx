@@ -5,6 +5,7 @@ import { debugPrint } from '../../utils/extension/debug_print';
 import { ErrorLogger } from '../../utils/exception/error_logger';
 import { withBusyOverlay } from '../ui/overlay_layer';
 import { NewsTileWidget } from './news_tile_widget';
+import './news_tile_listener_card.css';
 
 export interface NewsTileListenerCardProps {
   story: NewsContentDataModel;

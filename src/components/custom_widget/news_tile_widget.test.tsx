@@ -12,7 +12,8 @@ import { installTestPlatform } from '../../test_support/platform';
 import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
 import { GlobalKey } from '../../utils/extension/global_key';
 import { NavigatorHost, type NavigatorState } from '../navigator/navigator';
-import { NewsMediaContent, NewsTileWidget } from './news_tile_widget';
+import { NewsMediaContent } from './news_media_content';
+import { NewsTileWidget } from './news_tile_widget';
 
 function story(fields: Partial<NewsContentFields> & { media?: string[] } = {}): NewsContentDataModel {
   const { media = [], ...rest } = fields;

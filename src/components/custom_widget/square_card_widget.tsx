@@ -1,17 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { brandColor } from '../../utils/theme/colors';
-import { h, r } from '../../utils/theme/design_units';
-
-/** The URL of one of the app's own assets, e.g. "assets/icons/back.svg". */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
-/** Style of a span that shows an SVG asset tinted with one colour (source-in), via a CSS mask. */
-export function tintedIconStyle(path: string, color: string): CSSProperties {
-  const mask = `url("${assetUrl(path)}") center / contain no-repeat`;
-  return { display: 'block', backgroundColor: color, mask, WebkitMask: mask };
-}
+import { tintedIconStyle } from '../../utils/theme/assets';
+import { brandColor, greyColor } from '../../utils/theme/colors';
+import { r } from '../../utils/theme/design_units';
+import './square_card_widget.css';
 
 /** The card's look; its fill follows dark mode. */
 export function _cardDecoration(): CSSProperties {
@@ -19,7 +10,7 @@ export function _cardDecoration(): CSSProperties {
     background: 'var(--background)',
     border: `1px solid ${brandColor}`,
     borderRadius: r(8),
-    boxShadow: `0 0 ${r(3)} ${r(1)} #B9B9B9`,
+    boxShadow: `0 0 ${r(3)} ${r(1)} ${greyColor}`,
   };
 }
 
@@ -36,23 +27,11 @@ export interface SquareCardWidgetProps {
 /** A small square card with one icon; it has no action of its own, callers wrap it in a tap area. */
 export function SquareCardWidget({ iconPath, iconColor, margin, label }: SquareCardWidgetProps): ReactNode {
   return (
-    <span
-      style={{
-        ..._cardDecoration(),
-        display: 'block',
-        width: h(35),
-        height: h(35),
-        margin: margin ?? 0,
-        padding: `${h(5)} 0`,
-      }}
-    >
+    <span className="square-card" style={{ ..._cardDecoration(), margin: margin ?? 0 }}>
       <span
         {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
-        style={{
-          ...tintedIconStyle(iconPath, iconColor ?? 'var(--foreground)'),
-          width: '100%',
-          height: '100%',
-        }}
+        className="square-card-icon"
+        style={tintedIconStyle(iconPath, iconColor ?? 'var(--foreground)')}
       />
     </span>
   );

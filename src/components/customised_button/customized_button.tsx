@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { brandColor } from '../../utils/theme/colors';
-import { h, r, w } from '../../utils/theme/design_units';
+import { brandColor, greyColor } from '../../utils/theme/colors';
+import { r } from '../../utils/theme/design_units';
 import { LocalizedText } from '../localized_text';
 import { TapAbleWidget } from '../ui/tap_able_widget';
+import './customized_button.css';
 
 /** The looks of a `CustomizedButton`; the button picks the look by the member's position. */
 export enum ButtonDecoration {
@@ -18,7 +19,7 @@ const cornerRadius = 8;
 
 /** The soft shadow below a button. */
 export function _boxShadow(): string {
-  return `0 0 ${r(1)} ${r(1)} rgb(185 185 185 / 0.5)`;
+  return `0 0 ${r(1)} ${r(1)} color-mix(in srgb, ${greyColor} 50%, transparent)`;
 }
 
 /** The look of a decoration, by its position among the members. */
@@ -56,18 +57,8 @@ export interface CustomizedButtonProps {
 export function CustomizedButton({ label, onTap, labelStyle, decoration }: CustomizedButtonProps): ReactNode {
   return (
     <TapAbleWidget onTap={onTap}>
-      <span
-        style={{
-          ..._buttonDecoration(decoration),
-          display: 'flex',
-          alignItems: 'center',
-          width: w(360),
-          maxWidth: '100%',
-          height: h(44),
-          padding: `0 ${w(8)}`,
-        }}
-      >
-        <span style={{ flex: 1, minWidth: 0 }}>
+      <span className="customized-button" style={_buttonDecoration(decoration)}>
+        <span className="customized-button-label">
           <LocalizedText text={label} style={labelStyle} textAlign="center" upperCase />
         </span>
       </span>

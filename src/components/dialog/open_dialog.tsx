@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { brandColor } from '../../utils/theme/colors';
-import { h, r, w } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import { ButtonDecoration, CustomizedButton } from '../customised_button/customized_button';
 import type { NavigatorState } from '../navigator/navigator';
+import './open_dialog.css';
 
 export interface AppDialogContentProps {
   /** Shown as given, not translated. */
@@ -25,8 +25,6 @@ function buttonLabelStyle(color: string): CSSProperties {
 }
 
 // Each button takes an equal share of the row.
-const buttonSlot: CSSProperties = { flex: '1 1 0', minWidth: 0 };
-
 /** The look of the app's two-button prompt; the modal host around it is the caller's. */
 export function AppDialogContent({
   title,
@@ -37,25 +35,15 @@ export function AppDialogContent({
   titleId,
 }: AppDialogContentProps): ReactNode {
   return (
-    <div
-      style={{
-        background: 'var(--background)',
-        borderRadius: r(12),
-        padding: `${h(8)} ${w(8)}`,
-        textAlign: 'left',
-      }}
-    >
-      <h2
-        id={titleId}
-        style={{ ...TextStyles.largeSemiBoldStyle(), margin: `0 0 ${h(8)}`, whiteSpace: 'pre-line' }}
-      >
+    <div className="app-dialog-content">
+      <h2 id={titleId} className="app-dialog-title" style={TextStyles.largeSemiBoldStyle()}>
         {title}
       </h2>
-      <p style={{ ...TextStyles.normalRegularStyle(), margin: `0 0 ${h(16)}`, whiteSpace: 'pre-line' }}>
+      <p className="app-dialog-message" style={TextStyles.normalRegularStyle()}>
         {message}
       </p>
-      <div style={{ display: 'flex', gap: w(12) }}>
-        <div style={buttonSlot}>
+      <div className="app-dialog-buttons">
+        <div className="app-dialog-button">
           <CustomizedButton
             label={negativeLabelKey}
             onTap={() => onResult(false)}
@@ -64,7 +52,7 @@ export function AppDialogContent({
           />
         </div>
         {positiveLabelKey !== undefined && (
-          <div style={buttonSlot}>
+          <div className="app-dialog-button">
             <CustomizedButton
               label={positiveLabelKey}
               onTap={() => onResult(true)}

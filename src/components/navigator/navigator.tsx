@@ -13,6 +13,7 @@ import type { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provid
 import { debugPrint } from '../../utils/extension/debug_print';
 import type { GlobalKey } from '../../utils/extension/global_key';
 import { useModalDialog } from '../dialog/use_modal_dialog';
+import './navigator.css';
 
 export interface RouteSettings {
   name?: string;

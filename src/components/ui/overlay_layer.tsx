@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useChannel, ValueChannel } from '../../bloc/value_channel';
 import { AdOverlayHost } from '../ads/ad_overlay_host';
-import { r } from '../../utils/theme/design_units';
+import './overlay_layer.css';
 
 interface SnackMessage {
   id: number;
@@ -69,12 +69,7 @@ function BusyOverlay(): ReactNode {
   }, []);
   return (
     <div ref={veil} className="busy-overlay" aria-busy="true" tabIndex={-1}>
-      <span
-        className="busy-ring"
-        role="progressbar"
-        aria-label={busyIndicatorLabel}
-        style={{ width: r(25), height: r(25), borderWidth: r(2.5) }}
-      />
+      <span className="busy-ring" role="progressbar" aria-label={busyIndicatorLabel} />
     </div>
   );
 }

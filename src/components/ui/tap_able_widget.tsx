@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationController } from './animation_controller';
+import './tap_able_widget.css';
 
 export const tapAnimationDurationMs = 100;
 const pressedScale = 0.92;
@@ -10,7 +11,9 @@ export interface TapAbleWidgetProps {
   children: ReactNode;
   /** Accessible name of the tap area; without it the child's content names it. */
   label?: string;
-  /** Layout of the tap area in its parent (for instance a width), merged under the scale. */
+  /** A class of the caller's stylesheet that lays the tap area out in its parent (for instance a width). */
+  className?: string;
+  /** Layout known only at run time, merged under the scale. */
   style?: CSSProperties;
 }
 
@@ -18,7 +21,7 @@ export interface TapAbleWidgetProps {
  * Gives any control a press-in and spring-back animation and runs its action only when the
  * animation has finished, so the reader sees the press before the screen changes.
  */
-export function TapAbleWidget({ onTap, children, label, style }: TapAbleWidgetProps): ReactNode {
+export function TapAbleWidget({ onTap, children, label, className, style }: TapAbleWidgetProps): ReactNode {
   const controller = useRef<AnimationController | undefined>(undefined);
   const [scale, setScale] = useState(1);
   const tapped = useEffectEvent(() => onTap());
@@ -41,7 +44,7 @@ export function TapAbleWidget({ onTap, children, label, style }: TapAbleWidgetPr
   return (
     <button
       type="button"
-      className="tap-able-widget"
+      className={className === undefined ? 'tap-able-widget' : `tap-able-widget ${className}`}
       aria-label={label}
       onClick={() => controller.current?.forward()}
       style={{ ...style, transform: `scale(${scale})` }}

@@ -1,29 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { brandColor } from '../../utils/theme/colors';
-import { r } from '../../utils/theme/design_units';
+import './home_video_player.css';
 
 /** Names of the preview's parts for screen readers; not translated, like the other fixed texts. */
 export const videoLoadingLabel = 'Loading video';
 export const videoPreviewLabel = 'Video';
 
 export interface PlayArrowIconProps {
-  /** Width and height, as a CSS length. */
-  size: string;
+  /** Width and height as a CSS length, when the caller's stylesheet does not set them. */
+  size?: string;
+  /** The brand colour when absent. */
   color?: string;
   /** What the sign stands for, for screen readers; without it the sign is decoration. */
   label?: string;
 }
 
 /** The play-arrow glyph of the icon set, as the players and the YouTube thumbnail show it. */
-export function PlayArrowIcon({ size, color = brandColor, label }: PlayArrowIconProps): ReactNode {
+export function PlayArrowIcon({ size, color, label }: PlayArrowIconProps): ReactNode {
   return (
     <svg
       className="play-arrow-icon"
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      style={{ width: size, height: size }}
-      fill={color}
+      style={{ width: size, height: size, fill: color }}
       {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
     >
       <path d="M8 5v14l11-7z" />
@@ -73,7 +72,7 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
       />
       {loaded ? (
         <span className="home-video-sign">
-          <PlayArrowIcon size={r(60)} label={videoPreviewLabel} />
+          <PlayArrowIcon label={videoPreviewLabel} />
         </span>
       ) : (
         <span className="home-video-progress" role="progressbar" aria-label={videoLoadingLabel} />

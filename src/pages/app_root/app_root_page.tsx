@@ -10,6 +10,7 @@ import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { AllNewsListScreen } from './root_pages/all_news_list_screen';
 import { SendNewsScreen } from './root_pages/send_news_screen';
 import { SubMenuScreen } from './root_pages/sub_menu_screen';
+import './app_root_page.css';
 
 const homeItem: BottomBarItem = { label: 'labelHome', icon: 'tab_home.svg' };
 const sendNewsItem: BottomBarItem = { label: 'labelSendNews', icon: 'tab_send_news.svg' };

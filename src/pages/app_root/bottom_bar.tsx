@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { LocalizedText } from '../../components/localized_text';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { assetUrl } from '../../utils/theme/assets';
 import { TextStyles } from '../../utils/theme/text_styles';
-import { r, w } from '../../utils/theme/design_units';
+import './bottom_bar.css';
 
 export interface BottomBarItem {
   /** Localisation key of the label. */
@@ -10,6 +11,8 @@ export interface BottomBarItem {
   /** Asset name of the glyph under assets/icons. */
   icon: string;
 }
+
+const iconMask = (icon: string): string => `url("${assetUrl(`assets/icons/${icon}`)}")`;
 
 /**
  * The floating bottom bar: the selected item shows its glyph and label on a pill in the
@@ -25,7 +28,7 @@ export function BottomBar({
   onSelect: (index: number) => void;
 }): ReactNode {
   return (
-    <nav className="bottom-bar" style={{ marginInline: w(10), borderRadius: r(25) }}>
+    <nav className="bottom-bar">
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         return (
@@ -41,10 +44,7 @@ export function BottomBar({
             <span
               className="bottom-bar-icon"
               aria-hidden="true"
-              style={{
-                maskImage: `url(${import.meta.env.BASE_URL}assets/icons/${item.icon})`,
-                WebkitMaskImage: `url(${import.meta.env.BASE_URL}assets/icons/${item.icon})`,
-              }}
+              style={{ maskImage: iconMask(item.icon), WebkitMaskImage: iconMask(item.icon) }}
             />
             <span className="bottom-bar-label" aria-hidden="true">
               <LocalizedText

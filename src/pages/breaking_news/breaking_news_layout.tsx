@@ -4,12 +4,12 @@ import { useCallback, useEffect, useId, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
 import { useChannel } from '../../bloc/value_channel';
-import { NewsMediaContent } from '../../components/custom_widget/news_tile_widget';
+import { NewsMediaContent } from '../../components/custom_widget/news_media_content';
 import { useNavigator } from '../../components/navigator/navigator';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
-import { h, r, w } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
+import './breaking_news_layout.css';
 
 export const carouselTurnMillis = 3000;
 // Pages away from the centre shrink by up to this share of their size.
@@ -22,7 +22,7 @@ export function BreakingNewsLayout(): ReactNode {
   if (stories.length === 0) return null;
   const cards = stories.map((story) => <BreakingNewsCard key={story.newsId} story={story} />);
   return (
-    <section className="breaking-news" aria-label="Breaking news" style={{ marginBottom: h(8) }}>
+    <section className="breaking-news" aria-label="Breaking news">
       {cards.length === 1 ? cards[0] : <CarouselSlider cards={cards} />}
     </section>
   );
@@ -73,7 +73,7 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
 
   return (
     <div>
-      <div className="carousel-viewport" ref={viewport} style={{ height: h(170) }}>
+      <div className="carousel-viewport" ref={viewport}>
         <div className="carousel-track">
           {cards.map((card, index) => (
             <div key={index} className="carousel-page" role="group" aria-roledescription="slide">
@@ -100,12 +100,6 @@ function CarouselDots({ count }: { count: number }): ReactNode {
           aria-label={`Breaking story ${index + 1} of ${count}`}
           aria-current={index === current ? 'true' : undefined}
           onClick={() => bloc.carouselController.animateToPage(index)}
-          style={{
-            width: w(10),
-            height: h(10),
-            margin: `${h(8)} ${w(4)}`,
-            opacity: index === current ? 1 : 0.4,
-          }}
         />
       ))}
     </div>
@@ -126,20 +120,11 @@ function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode
         if (event.key === 'Enter' && event.target === event.currentTarget)
           newsWidgetOnClickHandle(navigator, story);
       }}
-      style={{
-        width: w(350),
-        height: h(100),
-        margin: `${h(4)} auto`,
-        padding: `${h(4)} ${w(8)}`,
-        borderRadius: r(12),
-        boxShadow: `0 0 ${r(1)} ${r(1)} #B9B9B9`,
-        gap: w(12),
-      }}
     >
       <p id={headingId} className="breaking-news-heading" style={TextStyles.largeSemiBoldStyle()}>
         {story.newsHeading}
       </p>
-      <div className="breaking-news-media" style={{ width: w(120), maxHeight: h(120), borderRadius: r(10) }}>
+      <div className="breaking-news-media">
         <NewsMediaContent story={story} imageFallback="brand" />
       </div>
     </article>

@@ -15,7 +15,7 @@ import {
   type BannerSize,
 } from '../../platform/ads/types';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
-import { h, r, w } from '../../utils/theme/design_units';
+import './news_list_layout.css';
 
 /** Networks asked for a banner of the list, in this order. */
 export const listBannerNetworks: readonly AdNetwork[] = ['facebook', 'admob', 'unity', 'applovin'];
@@ -89,7 +89,7 @@ export function NewsListLayout(): ReactNode {
 
   return (
     <div ref={scroller} className="news-list" role="feed" aria-busy={false}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div className="news-list-track" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const story = stories[item.index]!;
           const banner = bannerSizeAt(item.index);
@@ -99,11 +99,11 @@ export function NewsListLayout(): ReactNode {
               data-index={item.index}
               ref={virtualizer.measureElement}
               className="news-list-entry"
-              style={{ transform: `translateY(${item.start}px)`, padding: `${h(4)} ${w(12)}` }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               <NewsTileListenerCard story={story} likes={bloc} onOpen={open} />
               {banner && (
-                <div className="news-list-banner" style={{ margin: `${h(8)} 0`, borderRadius: r(8) }}>
+                <div className="news-list-banner">
                   <AdBannerSlot networks={listBannerNetworks} size={banner} />
                 </div>
               )}

@@ -4,13 +4,13 @@ import { SplashPageBloC } from '../../bloc/splash_page/splash_page_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { useNavigator } from '../../components/navigator/navigator';
 import { creditName } from '../../config';
-import { brandColor } from '../../utils/theme/colors';
-import { w } from '../../utils/theme/design_units';
+import { assetUrl } from '../../utils/theme/assets';
 import { TextStyles } from '../../utils/theme/text_styles';
+import './splash_page.css';
 
 /** Shown before the paper's name in the credit line; not translated. */
 export const poweredByText = 'Powered by ';
-const logoPath = `${import.meta.env.BASE_URL}assets/images/orvane.png`;
+const logoPath = assetUrl('assets/images/orvane.png');
 
 /** The first screen: the paper's logo on the brand colour while the configuration syncs. */
 export function SplashPage(): ReactNode {
@@ -31,8 +31,8 @@ export function SplashPage(): ReactNode {
   });
 
   return (
-    <div className="splash-page" style={{ background: brandColor }}>
-      <img className="splash-logo" src={logoPath} alt="Orvane" style={{ width: w(175) }} />
+    <div className="splash-page">
+      <img className="splash-logo" src={logoPath} alt="Orvane" />
       <p className="splash-credit" style={TextStyles.smallMediumStyle()}>
         {poweredByText}
         {creditName}

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
 import { platform } from '../../platform/platform';
+import './toolkit_error_hook.css';
 
 let installed = false;
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { darkForeground, lightForeground } from './colors';
 import { sp } from './design_units';
 
 // Weights are part of the family names of the toolkit's fonts; here they are weights of one family.
@@ -30,5 +31,5 @@ export const TextStyles = {
   headerRegularStyle: () => style(18, regular),
   headerSemiBoldStyle: () => style(18, semiBold),
   /** For views given the mode instead of reading it. */
-  themeChangeText: (darkTheme: boolean) => style(12, medium, darkTheme ? '#FFFFFF' : '#000000'),
+  themeChangeText: (darkTheme: boolean) => style(12, medium, darkTheme ? darkForeground : lightForeground),
 };

@@ -1,0 +1,137 @@
+import { useState, type ReactNode } from 'react';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { tintedIconStyle } from '../../utils/theme/assets';
+import { ActionSheet, showDemoActionSheet } from '../dialog/action_sheet';
+import { useNavigator, type NavigatorState } from '../navigator/navigator';
+import { keepKeys, keepTap } from '../ui/keep_events';
+import { HomeVideoPlayer, PlayArrowIcon } from '../video_player/home_video_player';
+import './news_media_content.css';
+
+/** Fixed English names of the media area; they are not translated. */
+export const audioLabel = 'Audio';
+export const youtubeLabel = 'YouTube video';
+
+const logoPath = 'assets/images/orvane.png';
+
+/** YouTube's thumbnail of a video; the address of a YouTube story ends with the video's id. */
+export function youtubeThumbnailUrl(mediaAddress: string): string | undefined {
+  if (mediaAddress.length < 11) return undefined;
+  return `http://img.youtube.com/vi/${encodeURIComponent(mediaAddress.slice(-11))}/hqdefault.jpg`;
+}
+
+let nextSheetId = 1;
+
+/** The sheet of an audio story: the audio is not played from a list, so it only offers "Cancel". */
+export function _onActionSheetForAudio(navigator: NavigatorState): Promise<void> {
+  const nameId = `audio-action-sheet-${nextSheetId++}`;
+  return showDemoActionSheet(
+    (close) => <ActionSheet name={audioLabel} nameId={nameId} onCancel={close} />,
+    navigator,
+    nameId,
+  );
+}
+
+function BrandFallback(): ReactNode {
+  return (
+    <div className="news-media-brand">
+      <span
+        aria-hidden="true"
+        className="news-media-logo"
+        style={tintedIconStyle(logoPath, 'rgb(255 255 255 / 70%)')}
+      />
+    </div>
+  );
+}
+
+function TintedLogo(): ReactNode {
+  return (
+    <div className="news-media-tinted-logo">
+      <span
+        aria-hidden="true"
+        className="news-media-logo"
+        style={tintedIconStyle(logoPath, 'var(--foreground)')}
+      />
+    </div>
+  );
+}
+
+function ImageMedia({ url, fallback }: { url: string; fallback: 'logo' | 'brand' }): ReactNode {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  // An empty address cannot be loaded; the browser would not even report it.
+  if (url === '' || failedUrl === url) return fallback === 'brand' ? <BrandFallback /> : <TintedLogo />;
+  return (
+    <img className="news-media-image" src={url} alt="" decoding="async" onError={() => setFailedUrl(url)} />
+  );
+}
+
+function AudioMedia(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="news-media-audio"
+      aria-label={audioLabel}
+      onKeyDown={keepKeys}
+      onClick={(event) => {
+        keepTap(event);
+        void _onActionSheetForAudio(navigator);
+      }}
+    >
+      <span
+        aria-hidden="true"
+        className="news-media-audio-icon"
+        // Tinted so that the glyph stays visible in dark mode.
+        style={tintedIconStyle('assets/icons/radio.svg', 'var(--foreground)')}
+      />
+    </button>
+  );
+}
+
+function YoutubeMedia({ url }: { url: string }): ReactNode {
+  const thumbnail = youtubeThumbnailUrl(url);
+  const [failedThumbnail, setFailedThumbnail] = useState<string | undefined>(undefined);
+  return (
+    // The thumbnail is no way into the story; the detail view plays the video.
+    <div className="news-media-youtube" onClick={keepTap}>
+      {thumbnail !== undefined && failedThumbnail !== thumbnail && (
+        <img
+          className="news-media-image"
+          src={thumbnail}
+          alt=""
+          decoding="async"
+          onError={() => setFailedThumbnail(thumbnail)}
+        />
+      )}
+      <span className="news-media-centre">
+        <PlayArrowIcon label={youtubeLabel} />
+      </span>
+    </div>
+  );
+}
+
+export interface NewsMediaContentProps {
+  story: NewsContentDataModel;
+  /**
+   * What an "Image" story shows when its picture cannot be loaded: the logo in the foreground
+   * colour (the news tile) or the brand-coloured box with the logo (the breaking-news card).
+   */
+  imageFallback?: 'logo' | 'brand';
+}
+
+/** The media area of a story: its first media item, by its exact kind; it fills the box it is given. */
+export function NewsMediaContent({ story, imageFallback = 'logo' }: NewsMediaContentProps): ReactNode {
+  const url = story.newsMediaData[0]?.fileUrl ?? '';
+  switch (story.newsType) {
+    case 'Video':
+      // No action of its own: taps reach the story item.
+      return <HomeVideoPlayer url={url} />;
+    case 'Audio':
+      return <AudioMedia />;
+    case 'Youtube':
+      return <YoutubeMedia url={url} />;
+    case 'Image':
+      return <ImageMedia url={url} fallback={imageFallback} />;
+    default:
+      return <BrandFallback />;
+  }
+}
