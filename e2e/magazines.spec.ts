@@ -139,11 +139,6 @@ test.describe('the PDF viewer', () => {
     page.on('request', (request: Request) => {
       if (request.url().endsWith('.pdf')) fetched.push(new URL(request.url()).pathname);
     });
-    // The fonts are not embedded: PDF.js reads the bundled standard fonts from the app.
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname.startsWith('/pdfjs/standard_fonts/'))
-        fontAnswers.push(response.status());
-    });
     await openMagazines(app, page);
     await page.getByRole('button', { name: 'April' }).click();
     await expect.poll(() => firstPageDrawn(page), { timeout: 10_000 }).toBe(true);

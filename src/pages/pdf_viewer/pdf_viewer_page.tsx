@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../components/custom_widget/square_card_widget';
+import { assetUrl } from '../../utils/theme/assets';
 import { useNavigator } from '../../components/navigator/navigator';
 import { PdfDocumentView } from './pdf_document_view';
 import { PdfFileCache } from './pdf_file_cache';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../components/custom_widget/square_card_widget';
+import { assetUrl } from '../../utils/theme/assets';
 import { useNavigator } from '../../components/navigator/navigator';
 import { CircularProgressIndicator } from '../../components/ui/circular_progress_indicator';
 import { showSnackMessage } from '../../components/ui/overlay_layer';
