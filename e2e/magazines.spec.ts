@@ -205,6 +205,10 @@ test.describe('the PDF viewer', () => {
       await expect(documentArea(page).getByRole('button')).toHaveCount(0);
       await expect(page.getByRole('status')).toHaveCount(0);
       expect(app.crashReports).toEqual([]);
+      // Nothing unreadable is kept, so the next opening asks the network again.
+      await expect
+        .poll(() => page.evaluate(async () => (await (await caches.open('magazine-issues')).keys()).length))
+        .toBe(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: 'Broken issue' })).toBeVisible();
       expect(app.pageErrors).toEqual([]);
