@@ -5,7 +5,14 @@ import { demoBackendPlugin } from './demo/vite_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), demoBackendPlugin(), pdfjsAssetsPlugin()],
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The first screen's chunk (React, the database's lite client, i18next and the app's first screen)
+    // is some 510 kB before compression. Its budget is measured in kB gzipped by the benchmarks; this
+    // limit only flags a chunk that grows well past today's.
+    chunkSizeWarningLimit: 600,
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
 });

@@ -2,122 +2,171 @@
 // screen shows, the page size and heap after paging to 300 stories, and main-thread stalls while
 // scrolling through them.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { stories } from '../e2e/stories.ts';
+import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-latest-news';
 const total = 300;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
   }
+  return undefined;
 }
 
-export async function run(): Promise<void> {
-  await build({ logLevel: 'silent' });
-  const server = await preview({ logLevel: 'silent', preview: { port: 0, host: '127.0.0.1' } });
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+benchmark('latest news in Chromium at 375 × 812', async (bench) => {
+  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-latest-news-'));
+  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!origin) throw new Error('the preview server gave no address');
+
+  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
+    method: 'POST',
+    body: JSON.stringify({
+      News_Content_New: stories(total + 5, (index) => ({ isBreakingNews: index % 50 === 0 })),
+    }),
+  });
+  bench.onFinish(async () => {
+    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
+    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
+  });
+  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
-      method: 'POST',
-      body: JSON.stringify({
-        News_Content_New: stories(total + 5, (index) => ({ isBreakingNews: index % 50 === 0 })),
-      }),
+  bench.onFinish(() => browser.close());
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
+    // The first tiles are drawn when the entries reach the bottom of the list's box, or the list
+    // holds fewer than fill it: true on a screen of any height, whatever the number of tiles.
+    const filled = () => {
+      const list = document.querySelector('.news-list');
+      if (!list?.querySelector('article')) return false;
+      if (list.scrollHeight <= list.clientHeight) return true;
+      const bottom = list.getBoundingClientRect().bottom;
+      return [...list.querySelectorAll('[data-index]')].some(
+        (entry) => entry.getBoundingClientRect().bottom >= bottom,
+      );
+    };
+    const check = () => {
+      if (marks.root === undefined && document.querySelector('nav')) marks.root = performance.now();
+      if (marks.root !== undefined && marks.tiles === undefined && filled()) marks.tiles = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    const everyFrame = () => {
+      check();
+      if (marks.tiles === undefined) requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+    const longTasks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = longTasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(`${origin}/`);
+  await page
+    .waitForFunction(() => (window as unknown as { benchMarks: { tiles?: number } }).benchMarks.tiles, null, {
+      timeout: 30_000,
+    })
+    .catch((error: unknown) => {
+      throw new Error(
+        `the first tiles did not fill the list within 30 s${pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : ''}`,
+        {
+          cause: error,
+        },
+      );
     });
-    if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+  const marks = await page.evaluate(
+    () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+  );
+  bench.figure('root screen shown to first tiles drawn', marks.tiles! - marks.root!, 'ms', {
+    target: { atMost: 50 },
+    digits: 0,
+  });
 
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
-    // tsx names the functions it compiles with a helper the page does not have.
-    await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await page.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
-      new MutationObserver(() => {
-        if (marks.root === undefined && document.querySelector('nav')) marks.root = performance.now();
-        if (marks.tiles === undefined && document.querySelectorAll('.news-list article').length >= 10) {
-          marks.tiles = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true });
-      const longTasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = longTasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    page.on('pageerror', (error) => console.log(`page error: ${String(error)}`));
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(
-      () => (window as unknown as { benchMarks: { tiles?: number } }).benchMarks.tiles,
-    );
-    const marks = await page.evaluate(
-      () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
-    );
-    console.log(`root screen shown to first ten tiles drawn: ${(marks.tiles! - marks.root!).toFixed(0)} ms`);
-
-    // Page to 300 stories by scrolling to the bottom until the list holds them.
-    const feed = page.locator('.news-list');
-    for (let round = 0; round < 60; round++) {
-      const last = await feed.evaluate(async (element) => {
-        const ended = new Promise((resolve) =>
-          element.addEventListener('scrollend', resolve, { once: true }),
-        );
-        element.scrollTo({ top: element.scrollHeight });
-        await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 500))]);
-        await new Promise((resolve) => setTimeout(resolve, 150));
-        const indices = [...element.querySelectorAll('[data-index]')].map((entry) =>
-          Number(entry.getAttribute('data-index')),
-        );
-        return Math.max(...indices);
-      });
-      if (last + 1 >= total) break;
-    }
-    const client = await page.context().newCDPSession(page);
-    await client.send('HeapProfiler.collectGarbage');
-    const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const items = await page.locator('.news-list article').count();
-    const loaded = await feed.evaluate((element) =>
+  // Page to 300 stories by scrolling to the bottom until the list holds them.
+  const feed = page.locator('.news-list');
+  const lastIndex = () =>
+    feed.evaluate((element) =>
       Math.max(
-        ...[...element.querySelectorAll('[data-index]')].map(
-          (entry) => Number(entry.getAttribute('data-index')) + 1,
+        -1,
+        ...[...element.querySelectorAll('[data-index]')].map((entry) =>
+          Number(entry.getAttribute('data-index')),
         ),
       ),
     );
-    console.log(
-      `after paging to ${loaded} stories: ${items} story items in the page, JS heap ${(heap.usedSize / 1048576).toFixed(1)} MiB`,
-    );
-
-    // Scroll back through all of them and watch the main thread.
-    await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
-    const longestFrame = await feed.evaluate(async (element) => {
-      let longest = 0;
-      let previous = performance.now();
-      let running = true;
-      const frame = (time: number) => {
-        longest = Math.max(longest, time - previous);
-        previous = time;
-        if (running) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      for (let top = element.scrollHeight; top > 0; top -= 600) {
-        element.scrollTop = top;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      running = false;
-      return longest;
+  const deadline = Date.now() + 90_000;
+  while ((await lastIndex()) + 1 < total) {
+    if (Date.now() > deadline)
+      throw new Error(`paging stopped at ${(await lastIndex()) + 1} of ${total} stories within 90 s`);
+    await feed.evaluate(async (element) => {
+      const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
+      element.scrollTo({ top: element.scrollHeight });
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 500))]);
+      await new Promise((resolve) => setTimeout(resolve, 150));
     });
-    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    console.log(
-      `scrolling through them: longest main-thread task ${longTasks.length ? Math.max(...longTasks).toFixed(0) + ' ms' : 'under 50 ms (no long task)'}, longest frame ${longestFrame.toFixed(0)} ms`,
-    );
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
-}
+  const client = await page.context().newCDPSession(page);
+  await client.send('HeapProfiler.collectGarbage');
+  const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
+  bench.note(`after paging to ${(await lastIndex()) + 1} stories:`);
+  bench.figure('story items in the page', await page.locator('.news-list article').count(), '', {
+    digits: 0,
+  });
+  bench.figure('JS heap', heap.usedSize / 1048576, 'MiB', { digits: 1 });
+
+  // Scroll back through all of them and watch the main thread.
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
+  const longestFrame = await feed.evaluate(async (element) => {
+    let longest = 0;
+    let previous = performance.now();
+    let running = true;
+    const frame = (time: number) => {
+      longest = Math.max(longest, time - previous);
+      previous = time;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    for (let top = element.scrollHeight; top > 0; top -= 600) {
+      element.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    running = false;
+    return longest;
+  });
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  bench.note('scrolling back through them:');
+  // A task under 50 ms is not reported as long; 0 then stands for "none".
+  bench.figure('longest main-thread task (0: none over 50 ms)', Math.max(0, ...longTasks), 'ms', {
+    digits: 0,
+  });
+  bench.figure('longest frame', longestFrame, 'ms', { digits: 0 });
+  if (pageErrors.length) throw new Error(`the page threw: ${pageErrors.join('; ')}`);
+});

@@ -10,6 +10,7 @@ import { NewsContentDataModel } from '../src/models/news_content_data_model.ts';
 import { BrowserCrashReports } from '../src/platform/crash_reports/web.ts';
 import { installPlatform, type Platform } from '../src/platform/platform.ts';
 import { provideNewsListRepository } from '../src/repository/repository_provider.ts';
+import { benchmark } from './benchmark.ts';
 
 const deviceId = 'bench-device';
 const runs = 7;
@@ -17,7 +18,8 @@ const runs = 7;
 let bytes = 0;
 let documents = 0;
 const plainFetch = globalThis.fetch;
-globalThis.fetch = async (input, init) => {
+/** Counts the bytes and documents of every answer, while the benchmark runs. */
+const countingFetch: typeof fetch = async (input, init) => {
   const answer = await plainFetch(input, init);
   const body = await answer.clone().text();
   bytes += Buffer.byteLength(body);
@@ -71,12 +73,15 @@ async function measure(work: () => Promise<unknown>): Promise<Figure> {
   return { ms: times[Math.floor(runs / 2)]!, documents, bytes };
 }
 
-const show = (figure: Figure) =>
-  `${figure.ms.toFixed(1).padStart(7)} ms  ${String(figure.documents).padStart(6)} documents  ${(figure.bytes / 1024).toFixed(1).padStart(8)} KiB`;
+const detail = (figure: Figure) => `${figure.documents} documents, ${(figure.bytes / 1024).toFixed(1)} KiB`;
 
-export async function run(): Promise<void> {
+benchmark('story queries on the demo back end', async (bench) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-news-'));
+  bench.onFinish(() => rmSync(dataDir, { recursive: true, force: true }));
   const server = await createDemoBackend({ dataDir }).listen(0);
+  bench.onFinish(() => server.close());
+  globalThis.fetch = countingFetch;
+  bench.onFinish(() => (globalThis.fetch = plainFetch));
   const projectId = 'bench-news';
   const db = getFirestore(initializeApp({ projectId, apiKey: 'bench' }));
   connectFirestoreEmulator(db, '127.0.0.1', server.port);
@@ -86,44 +91,40 @@ export async function run(): Promise<void> {
     // The queries read only the device; no other facility is reached here.
   } as unknown as Platform);
   const results = new Map<number, Record<string, Figure>>();
-  try {
-    for (const size of [1_000, 10_000]) {
-      const seed = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {
-        method: 'POST',
-        body: JSON.stringify({ News_Content_New: Array.from({ length: size }, (_, index) => story(index)) }),
-      });
-      if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
-      const repository = provideNewsListRepository();
-      const first = await repository.loadNewsContents(null);
-      const figures = {
-        'first page': await measure(() => provideNewsListRepository().loadNewsContents(null)),
-        'next page': await measure(() => provideNewsListRepository().loadNewsContents(first.lastDocument)),
-        'bookmark scan': await measure(() => provideNewsListRepository().getBookmarkedNews()),
-      };
-      results.set(size, figures);
-      console.log(`${size} stories in the collection:`);
-      for (const [name, figure] of Object.entries(figures))
-        console.log(`  ${name.padEnd(14)} ${show(figure)}`);
-    }
-    console.log('growth from 1,000 to 10,000 stories (time, documents read):');
-    for (const name of Object.keys(results.get(1_000)!)) {
-      const small = results.get(1_000)![name]!;
-      const large = results.get(10_000)![name]!;
-      console.log(
-        `  ${name.padEnd(14)} x${(large.ms / small.ms).toFixed(1)} time, x${(large.documents / Math.max(1, small.documents)).toFixed(1)} documents`,
-      );
-    }
-
-    // Conversion alone: 10,000 real snapshots, already fetched.
-    const snapshot = await getDocs(collection(db, 'News_Content_New'));
-    const conversion = await measure(async () => {
-      for (const document of snapshot.docs) NewsContentDataModel.fromDoc(document);
+  for (const size of [1_000, 10_000]) {
+    const seed = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {
+      method: 'POST',
+      body: JSON.stringify({ News_Content_New: Array.from({ length: size }, (_, index) => story(index)) }),
     });
-    console.log(
-      `converting ${snapshot.size} story documents: ${conversion.ms.toFixed(1)} ms (${((conversion.ms * 1000) / snapshot.size).toFixed(2)} µs each)`,
-    );
-  } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+    const repository = provideNewsListRepository();
+    const first = await repository.loadNewsContents(null);
+    const figures = {
+      'first page': await measure(() => provideNewsListRepository().loadNewsContents(null)),
+      'next page': await measure(() => provideNewsListRepository().loadNewsContents(first.lastDocument)),
+      'bookmark scan': await measure(() => provideNewsListRepository().getBookmarkedNews()),
+    };
+    results.set(size, figures);
+    bench.note(`${size.toLocaleString('en')} stories in the collection (median of ${runs}):`);
+    for (const [name, figure] of Object.entries(figures))
+      bench.figure(`  ${name}`, figure.ms, 'ms', { digits: 1, detail: detail(figure) });
   }
-}
+  bench.note('growth from 1,000 to 10,000 stories:');
+  for (const name of Object.keys(results.get(1_000)!)) {
+    const small = results.get(1_000)![name]!;
+    const large = results.get(10_000)![name]!;
+    bench.figure(`  ${name}, time`, large.ms / small.ms, '×', {
+      detail: `documents read ×${(large.documents / Math.max(1, small.documents)).toFixed(1)}`,
+    });
+  }
+
+  // Conversion alone: 10,000 real snapshots, already fetched.
+  const snapshot = await getDocs(collection(db, 'News_Content_New'));
+  const conversion = await measure(async () => {
+    for (const document of snapshot.docs) NewsContentDataModel.fromDoc(document);
+  });
+  bench.figure(`converting ${snapshot.size.toLocaleString('en')} story documents`, conversion.ms, 'ms', {
+    digits: 1,
+    detail: `${((conversion.ms * 1000) / snapshot.size).toFixed(2)} µs each`,
+  });
+});

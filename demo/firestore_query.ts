@@ -78,6 +78,8 @@ const INEQUALITY_OPS = new Set([
 const UNARY_OPS = new Set(['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL']);
 const MAX_DISJUNCTION = 30;
 const MAX_NOT_IN = 10;
+// Filters, orders and the parent's level together.
+const MAX_QUERY_TERMS = 100;
 
 export function compileQuery(raw: unknown, parentPath: string): QueryPlan {
   const at = 'structured_query';
@@ -108,6 +110,10 @@ export function compileQuery(raw: unknown, parentPath: string): QueryPlan {
   const inequalities = new Map<string, FieldRef>();
   const filter = raw.where === undefined ? null : compileFilter(raw.where, `${at}.where`, inequalities);
   const orders = normalizeOrders(raw.orderBy, `${at}.order_by`, inequalities);
+  if (raw.where !== undefined) {
+    const explicitOrders = Array.isArray(raw.orderBy) ? raw.orderBy.length : 0;
+    checkFilterLimits(raw.where, explicitOrders + (parentPath === '' ? 0 : 1));
+  }
   const startAt = raw.startAt === undefined ? null : parseCursor(raw.startAt, `${at}.start_at`, orders);
   const endAt = raw.endAt === undefined ? null : parseCursor(raw.endAt, `${at}.end_at`, orders);
   const offset = raw.offset === undefined ? 0 : parseCount(raw.offset, `${at}.offset`);
@@ -365,6 +371,87 @@ function compileFilter(raw: unknown, at: string, inequalities: Map<string, Field
       };
     }
   }
+}
+
+/**
+ * The service's limits on combining filters, checked on a filter that compiled: at most 30 disjunctions
+ * once the filter is in disjunctive normal form (an "in" of n values counts n), "not-in" alone among
+ * the disjunctive and not-equal operators, one array-contains or array-contains-any per disjunction.
+ */
+function checkFilterLimits(where: unknown, others: number): void {
+  const ops: string[] = [];
+  let hasOr = false;
+  const leaves = (f: Record<string, unknown>): number => {
+    const composite = f.compositeFilter as { op: string; filters: Record<string, unknown>[] } | undefined;
+    if (composite) {
+      if (composite.op === 'OR') hasOr = true;
+      return composite.filters.reduce((n, g) => n + leaves(g), 0);
+    }
+    const field = f.fieldFilter as { op: string } | undefined;
+    ops.push(field ? field.op : 'UNARY');
+    return 1;
+  };
+  const filterCount = leaves(where as Record<string, unknown>);
+  if (filterCount + others > MAX_QUERY_TERMS) {
+    throw invalidArgument(
+      `A query may have at most ${MAX_QUERY_TERMS} filters, orders and parent levels together; this one has ${filterCount + others}.`,
+    );
+  }
+  if (ops.includes('NOT_IN')) {
+    const clash =
+      ops.filter((op) => op === 'NOT_IN').length > 1
+        ? 'NOT_IN'
+        : ops.find((op) => ['IN', 'ARRAY_CONTAINS_ANY', 'NOT_EQUAL'].includes(op));
+    if (clash !== undefined || hasOr) {
+      throw invalidArgument(
+        `'NOT_IN' cannot be used in the same query with ${clash === undefined ? 'OR' : `'${clash}'`}.`,
+      );
+    }
+  }
+  const count = disjunctions(where as Record<string, unknown>);
+  if (count > MAX_DISJUNCTION) {
+    throw invalidArgument(
+      `The query has ${count} disjunctions in disjunctive normal form; at most ${MAX_DISJUNCTION} are allowed.`,
+    );
+  }
+  for (const term of dnfTerms(where as Record<string, unknown>)) {
+    if (term.filter((op) => op === 'ARRAY_CONTAINS').length > 1) {
+      throw invalidArgument(
+        `A query may use only one 'ARRAY_CONTAINS' or 'ARRAY_CONTAINS_ANY' filter per disjunction.`,
+      );
+    }
+  }
+}
+
+type Raw = Record<string, unknown>;
+const compositeOf = (f: Raw) => f.compositeFilter as { op: string; filters: Raw[] } | undefined;
+const valuesOf = (f: Raw): number => {
+  const field = f.fieldFilter as { op: string; value: { arrayValue: { values?: unknown[] } } } | undefined;
+  if (!field || (field.op !== 'IN' && field.op !== 'ARRAY_CONTAINS_ANY')) return 1;
+  return field.value.arrayValue.values?.length ?? 1;
+};
+
+function disjunctions(f: Raw): number {
+  const composite = compositeOf(f);
+  if (!composite) return valuesOf(f);
+  const counts = composite.filters.map(disjunctions);
+  return composite.op === 'OR'
+    ? counts.reduce((a, b) => a + b, 0)
+    : counts.reduce((a, b) => Math.min(a * b, Number.MAX_SAFE_INTEGER), 1);
+}
+
+/** The disjunctive normal form, as the operators of each conjunction; called only when it is small. */
+function dnfTerms(f: Raw): string[][] {
+  const composite = compositeOf(f);
+  if (!composite) {
+    const op = (f.fieldFilter as { op: string } | undefined)?.op ?? 'UNARY';
+    // An "in" is equalities and an "array-contains-any" array-contains, one a disjunction each.
+    const expanded = op === 'IN' ? 'EQUAL' : op === 'ARRAY_CONTAINS_ANY' ? 'ARRAY_CONTAINS' : op;
+    return Array.from({ length: valuesOf(f) }, () => [expanded]);
+  }
+  const parts = composite.filters.map(dnfTerms);
+  if (composite.op === 'OR') return parts.flat();
+  return parts.reduce<string[][]>((terms, part) => terms.flatMap((t) => part.map((p) => [...t, ...p])), [[]]);
 }
 
 function isNaNOrFalse(v: Value | undefined): boolean {

@@ -1,7 +1,7 @@
 // Drives the demo back end through the real lite client, as the app does, and through raw REST where
 // the client hides what matters (typed values, error bodies).
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +29,7 @@ import {
   writeBatch,
 } from 'firebase/firestore/lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openWriteRules } from './firestore_rules.ts';
 import { type DemoBackendOptions, type RunningDemoServer, createDemoBackend } from './firestore_server.ts';
 
 // Refused requests are expected here; the client would log each one as a warning.
@@ -263,11 +264,12 @@ describe('queries the app makes', () => {
   });
 });
 
+// The write semantics of the protocol, on collections of their own: no rules, as on a bare emulator.
 describe('partial updates', () => {
   let running: Running;
   let db: Firestore;
   beforeAll(async () => {
-    running = await start();
+    running = await start({ rules: openWriteRules });
   });
   afterAll(() => running.server.close());
   beforeEach(async () => {
@@ -343,7 +345,7 @@ describe('partial updates', () => {
 describe('typed values', () => {
   let running: Running;
   beforeAll(async () => {
-    running = await start();
+    running = await start({ rules: openWriteRules });
     // Written by hand: "2.0" must stay a double, which JSON.stringify could not write.
     const content = `{"T": [
       {"id": "n", "data": {"num": 2.0, "int": 1, "big": 9007199254740993, "when": {"$timestamp": "2026-01-02T03:04:05.123456789+05:30"},
@@ -539,14 +541,7 @@ describe('requests the server does not understand', () => {
     },
   );
 
-  it('answers a preflight, and passes every other address on to the next handler', async () => {
-    const preflight = await fetch(`${running.server.origin}/v1/${root}:runQuery`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'content-type' },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-
+  it('passes every other address on to the next handler', () => {
     const backend = createDemoBackend({ dataDir: running.dataDir });
     let passed = false;
     const req = { url: '/src/main_prod.tsx', method: 'GET', headers: {} } as IncomingMessage;
@@ -564,7 +559,7 @@ describe('saved writes', () => {
     const seedText = '{"News": [{"id": "a", "data": {"score": 2.0, "newsLikes": {}}}]}';
     writeFileSync(seedFile, seedText);
 
-    const first = await start({ dataDir, seedFile });
+    const first = await start({ dataDir, seedFile, rules: openWriteRules });
     await updateDoc(
       doc(client(first.server, 'reader-demo'), 'News', 'a'),
       'newsLikes.demo-device-0001',
@@ -587,6 +582,29 @@ describe('saved writes', () => {
     );
     await fresh.server.close();
     expect(readFileSync(seedFile, 'utf8')).toBe(seedText);
+  });
+
+  it('forgets a deleted project in memory and on disk, and takes a delete only from its own origin', async () => {
+    const first = await start();
+    const remove = (projectId: string, headers: Record<string, string> = {}) =>
+      fetch(`${first.server.origin}/demo/v1/projects/${projectId}`, { method: 'DELETE', headers });
+    await seed(first.server, 'e2e-2', { News: [{ id: 'k', data: { n: 1 } }] });
+    await seed(first.server, 'e2e-3', { News: [{ id: 'k', data: { n: 3 } }] });
+
+    const foreign = await remove('e2e-2', { origin: 'http://elsewhere.example' });
+    expect(foreign.status).toBe(403);
+    expect((await remove('e2e-2', { origin: first.server.origin })).status).toBe(200);
+    // Deleting what is not there is no error: a test's clean-up may run twice.
+    expect((await remove('never-seeded')).status).toBe(200);
+    expect((await remove('no%2Fslash')).status).toBe(400);
+    expect((await getDocs(collection(client(first.server, 'e2e-2'), 'News'))).empty).toBe(true);
+    await first.server.close();
+
+    expect(readdirSync(first.dataDir).sort()).toEqual(['e2e-3.jsonl']);
+    const second = await start({ dataDir: first.dataDir });
+    expect((await getDocs(collection(client(second.server, 'e2e-2'), 'News'))).empty).toBe(true);
+    expect((await getDoc(doc(client(second.server, 'e2e-3'), 'News', 'k'))).data()).toEqual({ n: 3 });
+    await second.server.close();
   });
 
   it('keeps a dataset given by the seed route over a restart', async () => {

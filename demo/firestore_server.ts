@@ -2,30 +2,42 @@
 // client uses against an emulator host, one dataset per project id, the app's writes kept on disk.
 // Plain Node: it is mounted as a connect middleware in the dev and preview servers, or listens alone.
 
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { compileQuery, project, runQuery } from './firestore_query.ts';
+import { COMPACTING_SUFFIX, ProjectLog } from './firestore_log.ts';
+import { type WriteRules, appWriteRules } from './firestore_rules.ts';
 import { Dataset, type StoredDoc } from './firestore_store.ts';
 import {
   RpcError,
   checkKnownKeys,
+  dataLoss,
   invalidArgument,
   isRecord,
   notFound,
   parseFieldPath,
+  permissionDenied,
   timestampFromMicros,
   unimplemented,
 } from './firestore_values.ts';
 import { parseSeed } from './seed_loader.ts';
 
 export interface DemoBackendOptions {
-  /** Folder of the saved datasets, one JSON file per project. */
+  /** Folder of the saved datasets, one log file per project. */
   dataDir: string;
   /** content.json that seeds the default project when it has no saved file. */
   seedFile?: string;
   defaultProjectId?: string;
+  /** Which writes clients may make; the paper's own rules unless told otherwise. */
+  rules?: WriteRules;
+  /** Most projects kept on disk; past it, the one unused longest goes (never the default one). */
+  maxProjects?: number;
+  /** Appended bytes below which a project's log is never compacted. */
+  compactAfterBytes?: number;
+  /** Where problems with saved files are told; the console unless told otherwise. */
+  log?: (message: string) => void;
 }
 
 export interface RunningDemoServer {
@@ -45,11 +57,14 @@ export interface DemoBackend {
 
 export const DEFAULT_PROJECT_ID = 'reader-demo';
 
-// Bigger than any request the app makes; a seed of ten thousand stories is a few megabytes.
-const MAX_BODY_BYTES = 64 * 1024 * 1024;
+// The service's own limit on a request. The seed route is the demo's own, for whole datasets.
+const MAX_REQUEST_BYTES = 10 * 1024 * 1024;
+const MAX_SEED_BYTES = 64 * 1024 * 1024;
+const DEFAULT_MAX_PROJECTS = 64;
 const PROJECT_ID = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,99}$/;
 const RPC_PATH = /^\/v1\/projects\/([^/:]+)\/databases\/([^/:]+)\/documents((?:\/[^/:]+)*)(?::([A-Za-z]+))?$/;
-const SEED_PATH = /^\/demo\/v1\/projects\/([^/:]+):([A-Za-z]+)$/;
+const PROJECT_PATH = /^\/demo\/v1\/projects\/([^/:]+)(?::([A-Za-z]+))?$/;
+const LOG_SUFFIX = '.jsonl';
 // Methods the real service has and this server does not: refused as unimplemented, not as unknown.
 const UNSUPPORTED_METHODS = new Set([
   'runAggregationQuery',
@@ -66,33 +81,67 @@ const UNSUPPORTED_METHODS = new Set([
 
 export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
   const defaultProjectId = options.defaultProjectId ?? DEFAULT_PROJECT_ID;
-  const projects = new Map<string, Dataset>();
+  const rules = options.rules ?? appWriteRules;
+  const maxProjects = Math.max(1, options.maxProjects ?? DEFAULT_MAX_PROJECTS);
+  const tell = options.log ?? ((message: string) => console.error(`[demo back end] ${message}`));
   const clock = commitClock();
+  const { dataDir } = options;
 
-  const savedFile = (projectId: string): string => join(options.dataDir, `${projectId}.json`);
-
-  function save(dataset: Dataset): void {
-    mkdirSync(options.dataDir, { recursive: true });
-    const file = savedFile(dataset.projectId);
-    // Written aside and renamed over, so that a crash never leaves half a file behind.
-    const temporary = `${file}.${process.pid}.tmp`;
-    writeFileSync(temporary, dataset.serialize());
-    renameSync(temporary, file);
+  interface Project {
+    readonly dataset: Dataset;
+    /** Null while the project lives only in memory: the default one, seeded and not yet written. */
+    log: ProjectLog | null;
   }
+  /** Projects read so far, and those whose file could not be read, with the reason. */
+  const projects = new Map<string, Project | { damaged: string }>();
+  /**
+   * The order in which the projects with a file were last used, for choosing which one goes past the
+   * cap: a counter, since many uses fall in one millisecond. Files found at start keep their own order.
+   */
+  const lastUse = new Map<string, number>();
+  let uses = 0;
+  const used = (projectId: string): void => void lastUse.set(projectId, ++uses);
 
-  function load(projectId: string): Dataset {
+  mkdirSync(dataDir, { recursive: true });
+  const found: [string, number][] = [];
+  for (const name of readdirSync(dataDir)) {
+    const file = join(dataDir, name);
+    // A snapshot a kill interrupted; the log it was to replace is whole.
+    if (name.endsWith(COMPACTING_SUFFIX) || name.endsWith('.tmp')) rmSync(file, { force: true });
+    else if (name.endsWith(LOG_SUFFIX)) found.push([projectOfFile(name), statSync(file).mtimeMs]);
+  }
+  for (const [projectId] of found.sort((a, b) => a[1] - b[1])) used(projectId);
+
+  const newLog = (file: string): ProjectLog => new ProjectLog(file, options.compactAfterBytes);
+  const logFile = (projectId: string): string => join(dataDir, fileOfProject(projectId) + LOG_SUFFIX);
+  // What an earlier version saved: one JSON file per project, read once and moved into a log.
+  const oldFile = (projectId: string): string => join(dataDir, `${projectId}.json`);
+
+  function open(projectId: string): Project | { damaged: string } | null {
     const dataset = new Dataset(projectId);
-    const file = savedFile(projectId);
-    if (existsSync(file)) {
-      try {
-        dataset.replaceAll(dataset.parseSaved(readFileSync(file, 'utf8')), clock());
-      } catch (e) {
-        throw new Error(
-          `The saved demo data ${file} cannot be read (${(e as Error).message}); delete it to start again from the seed.`,
-          { cause: e },
-        );
+    const file = logFile(projectId);
+    try {
+      if (existsSync(file)) {
+        const log = newLog(file);
+        if (log.load(dataset).droppedTail)
+          tell(`${file}: dropped the last line, a write cut short when the server was stopped.`);
+        return { dataset, log };
       }
-    } else if (projectId === defaultProjectId && options.seedFile !== undefined) {
+      if (existsSync(oldFile(projectId))) {
+        dataset.replaceAll(dataset.parseSaved(readFileSync(oldFile(projectId), 'utf8')), clock());
+        const log = newLog(file);
+        log.rewrite(dataset);
+        rmSync(oldFile(projectId));
+        used(projectId);
+        return { dataset, log };
+      }
+    } catch (e) {
+      const shown = existsSync(file) ? file : oldFile(projectId);
+      const damaged = `The saved demo data ${shown} is damaged (${(e as Error).message}); project "${projectId}" is not served until it is seeded again or the file is deleted.`;
+      tell(damaged);
+      return { damaged };
+    }
+    if (projectId === defaultProjectId && options.seedFile !== undefined) {
       const seed = readFileSync(options.seedFile, 'utf8');
       try {
         dataset.replaceAll(parseSeed(seed), clock());
@@ -101,29 +150,71 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
           cause: e,
         });
       }
+      return { dataset, log: null };
     }
-    return dataset;
+    return null;
   }
 
-  function datasetOf(projectId: string): Dataset {
+  function checkProjectId(projectId: string): void {
     if (!PROJECT_ID.test(projectId)) throw invalidArgument(`"${projectId}" is not a valid project id.`);
-    let dataset = projects.get(projectId);
-    if (!dataset) {
-      dataset = load(projectId);
-      projects.set(projectId, dataset);
-    }
-    return dataset;
   }
 
-  // Loaded now so that a broken seed or saved file stops the server at start, not at the first read.
-  datasetOf(defaultProjectId);
+  /** The project, or null when it has no data: reading one that does not exist creates nothing. */
+  function find(projectId: string): Project | null {
+    checkProjectId(projectId);
+    let project = projects.get(projectId);
+    if (project === undefined) {
+      const opened = open(projectId);
+      if (opened === null) return null;
+      projects.set(projectId, (project = opened));
+    }
+    if ('damaged' in project) throw dataLoss(project.damaged);
+    if (lastUse.has(projectId)) used(projectId);
+    return project;
+  }
+
+  /** Makes room for one more project file by removing the one unused longest. */
+  function makeRoom(projectId: string): void {
+    const others = [...lastUse].filter(([id]) => id !== projectId && id !== defaultProjectId);
+    while (lastUse.size >= maxProjects && others.length > 0) {
+      others.sort((a, b) => a[1] - b[1]);
+      const [oldest] = others.shift() as [string, number];
+      remove(oldest);
+      tell(`Removed project "${oldest}", unused longest, to keep at most ${maxProjects} projects.`);
+    }
+  }
+
+  /** Gives a project a log of its own, holding its dataset as it is now. */
+  function persist(project: Project): void {
+    const { projectId } = project.dataset;
+    if (!lastUse.has(projectId)) makeRoom(projectId);
+    project.log ??= newLog(logFile(projectId));
+    project.log.rewrite(project.dataset);
+    used(projectId);
+  }
+
+  function remove(projectId: string): void {
+    projects.delete(projectId);
+    lastUse.delete(projectId);
+    rmSync(logFile(projectId), { force: true });
+    rmSync(oldFile(projectId), { force: true });
+  }
+
+  // Opened now so that a malformed seed stops the server at start, and a damaged file is told at once.
+  try {
+    find(defaultProjectId);
+  } catch (e) {
+    if (!(e instanceof RpcError)) throw e;
+  }
 
   function answerRpc(
-    dataset: Dataset,
+    projectId: string,
     parentPath: string,
     method: string,
     body: Record<string, unknown>,
   ): string {
+    const stored = find(projectId);
+    const dataset = stored?.dataset ?? new Dataset(projectId);
     const readTime = clock();
     const documentJson = (doc: StoredDoc): string => dataset.documentJson(doc);
     switch (method) {
@@ -172,8 +263,16 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
         if (body.transaction !== undefined)
           throw invalidArgument('Invalid transaction: this server begins no transactions.');
         const commitTime = clock();
-        const { results, changed } = dataset.commit(body.writes, commitTime);
-        if (changed) save(dataset);
+        const { results, record } = dataset.commit(body.writes, commitTime, rules);
+        if (record.length > 0) {
+          if (stored?.log) stored.log.append(dataset, record, commitTime);
+          else if (stored) persist(stored);
+          else {
+            const created = { dataset, log: null };
+            projects.set(projectId, created);
+            persist(created);
+          }
+        }
         return JSON.stringify({ writeResults: results, commitTime });
       }
       default:
@@ -184,16 +283,27 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const seed = SEED_PATH.exec(pathname);
     if (pathname.startsWith('/demo/v1/')) {
-      if (!seed || seed[2] !== 'seed' || req.method !== 'POST')
-        throw notFound(`No demo route ${req.method ?? ''} ${pathname}.`);
-      const projectId = decodeSegment(seed[1] as string);
-      const docs = parseSeed(await readBody(req));
-      const dataset = datasetOf(projectId);
-      dataset.replaceAll(docs, clock());
-      save(dataset);
-      return send(res, 200, JSON.stringify({ projectId, documents: docs.length }));
+      const m = PROJECT_PATH.exec(pathname);
+      const action = m?.[2] === undefined ? (req.method === 'DELETE' ? 'delete' : '') : m[2];
+      const projectId = decodeSegment(m?.[1] ?? '');
+      if (m && action === 'seed' && req.method === 'POST') {
+        checkProjectId(projectId);
+        const docs = parseSeed(await readBody(req, MAX_SEED_BYTES));
+        const dataset = new Dataset(projectId);
+        dataset.replaceAll(docs, clock());
+        const existing = projects.get(projectId);
+        const project = { dataset, log: existing && 'log' in existing ? existing.log : null };
+        projects.set(projectId, project);
+        persist(project);
+        return send(res, 200, JSON.stringify({ projectId, documents: docs.length }));
+      }
+      if (m && action === 'delete') {
+        checkProjectId(projectId);
+        remove(projectId);
+        return send(res, 200, JSON.stringify({ projectId }));
+      }
+      throw notFound(`No demo route ${req.method ?? ''} ${pathname}.`);
     }
 
     const m = RPC_PATH.exec(pathname);
@@ -225,7 +335,7 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
         ? invalidArgument(`Invalid parent "${parentPath}": a query's parent is a document.`)
         : notFound(`Method not found: ${pathname}.`);
     }
-    const text = await readBody(req);
+    const text = await readBody(req, MAX_REQUEST_BYTES);
     let body: unknown;
     try {
       body = JSON.parse(text);
@@ -234,17 +344,17 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
     }
     if (!isRecord(body))
       throw invalidArgument('Invalid JSON payload received. The request must be a JSON object.');
-    send(res, 200, answerRpc(datasetOf(projectId), parentPath, method, body));
+    send(res, 200, answerRpc(projectId, parentPath, method, body));
   }
 
   function handle(req: IncomingMessage, res: ServerResponse, next: () => void): void {
     const pathname = (req.url ?? '/').split('?')[0] as string;
     if (!pathname.startsWith('/v1/projects/') && !pathname.startsWith('/demo/v1/')) return next();
-    allowCors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.statusCode = 204;
-      res.end();
-      return;
+    // The app is served from this origin: a page of any other may not seed, write, or read.
+    if (!sameOrigin(req)) {
+      req.resume();
+      const e = permissionDenied('The demo back end answers only pages of its own origin.');
+      return sendError(res, e.httpCode, e.status, e.message);
     }
     route(req, res, pathname).catch((e: unknown) => {
       if (e instanceof RpcError) return sendError(res, e.httpCode, e.status, e.message);
@@ -318,34 +428,43 @@ function decodeSegment(segment: string): string {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       // Past the limit the rest is read and dropped, so that the error answer still reaches the client.
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
     req.on('end', () => {
-      if (size > MAX_BODY_BYTES)
-        reject(invalidArgument(`Request payload size exceeds the limit: ${MAX_BODY_BYTES} bytes.`));
+      if (size > limit) reject(invalidArgument(`Request payload size exceeds the limit: ${limit} bytes.`));
       else resolve(Buffer.concat(chunks).toString('utf8'));
     });
     req.on('error', reject);
   });
 }
 
-function allowCors(req: IncomingMessage, res: ServerResponse): void {
-  // The client posts text/plain so that browsers send no preflight; anything else still gets a plain yes.
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-  res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'content-type',
-  );
-  res.setHeader('Access-Control-Max-Age', '86400');
+/**
+ * Browsers name the page that sent a request (Origin, Sec-Fetch-Site); one from another origin is
+ * refused. A request naming none comes from a program, not from a page (tests, benchmarks, curl).
+ */
+function sameOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const scheme = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
+  return origin === `${scheme}://${req.headers.host ?? ''}`;
+}
+
+// Project ids differ in case, file names on some systems do not: an upper-case letter is written "~x".
+function fileOfProject(projectId: string): string {
+  return projectId.replace(/[A-Z]/g, (c) => '~' + c.toLowerCase());
+}
+
+function projectOfFile(name: string): string {
+  return name.slice(0, -LOG_SUFFIX.length).replace(/~([a-z])/g, (_, c: string) => c.toUpperCase());
 }
 
 function send(res: ServerResponse, status: number, json: string): void {

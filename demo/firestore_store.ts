@@ -12,9 +12,12 @@ import {
   deletePath,
   failedPrecondition,
   getPath,
+  checkDocumentSize,
   invalidArgument,
   isRecord,
+  isValidId,
   notFound,
+  permissionDenied,
   parseFieldPath,
   parseFields,
   parseValue,
@@ -24,6 +27,7 @@ import {
   valuesEqual,
   valuesIdentical,
 } from './firestore_values.ts';
+import type { WriteRules } from './firestore_rules.ts';
 
 export interface StoredDoc {
   /** Path below the database root: "collection/id", or deeper for a subcollection. */
@@ -60,6 +64,17 @@ type Write =
       precondition: Precondition | null;
     }
   | { kind: 'delete' | 'verify'; path: string; precondition: Precondition | null };
+
+/**
+ * What one commit changed in one document, as the log keeps it: the whole document when it is new (or
+ * was deleted and made again), the changed leaves otherwise (null removes one), or nothing for a delete.
+ * So a like costs the one entry it sets, however large the document.
+ */
+export interface LoggedChange {
+  readonly path: string;
+  readonly put?: Fields;
+  readonly patch?: readonly (readonly [readonly string[], Value | null])[];
+}
 
 export interface WriteResult {
   updateTime?: string;
@@ -186,9 +201,11 @@ export class Dataset {
     const segments = path.split('/');
     if (
       segments.length % 2 !== 0 ||
-      segments.some((s) => s === '' || s === '.' || s === '..' || /^__.*__$/.test(s))
+      segments.length > 2 * MAX_COLLECTION_DEPTH ||
+      Buffer.byteLength(path) > MAX_PATH_BYTES ||
+      !segments.every(isValidId)
     ) {
-      throw invalidArgument(`Invalid document name "${name}" at '${at}'.`);
+      throw invalidArgument(`Invalid document name "${name.slice(0, 200)}" at '${at}'.`);
     }
     return path;
   }
@@ -217,7 +234,11 @@ export class Dataset {
    * Validates and applies the writes of one commit, all or none: every write is checked and staged
    * first, and the dataset changes only when all of them succeeded.
    */
-  commit(rawWrites: unknown, commitTime: string): { results: WriteResult[]; changed: boolean } {
+  commit(
+    rawWrites: unknown,
+    commitTime: string,
+    rules: WriteRules,
+  ): { results: WriteResult[]; record: LoggedChange[] } {
     if (rawWrites === undefined) rawWrites = [];
     if (!Array.isArray(rawWrites))
       throw invalidArgument(`Invalid value at 'writes': expected a list of writes.`);
@@ -232,7 +253,10 @@ export class Dataset {
       const doc = current(write.path);
       checkPrecondition(write.precondition, doc, `${this.root}/${write.path}`);
       if (write.kind !== 'update') {
-        if (write.kind === 'delete' && doc) staged.set(write.path, null);
+        if (write.kind === 'delete') {
+          if (!rules({ path: write.path, before: doc?.fields, after: null })) throw permissionDenied();
+          if (doc) staged.set(write.path, null);
+        }
         results.push({});
         continue;
       }
@@ -250,6 +274,9 @@ export class Dataset {
         fields = setPath(fields, t.path, result);
         transformResults.push(result);
       }
+      if (!rules({ path: write.path, before: doc?.fields, after: fields })) throw permissionDenied();
+      // What the service refuses to store is refused here too, so that every saved state loads again.
+      checkDocumentSize(write.path, fields, `${at(write)}`);
       const unchanged = doc !== undefined && fieldsIdentical(doc.fields, fields);
       const next: StoredDoc = unchanged
         ? doc
@@ -284,18 +311,48 @@ export class Dataset {
       }
     }
     this.moveSorted(changes);
-    return { results, changed: changes.length > 0 };
+    return { results, record: changes.map(([before, after]) => logged(before, after)) };
   }
 
-  /** Saved form: the documents in the protocol's JSON form, one a line. */
-  serialize(): string {
-    const lines: string[] = [];
-    for (const docs of this.collections.values())
-      for (const doc of docs.values()) lines.push(this.documentJson(doc));
-    return `{"projectId":${JSON.stringify(this.projectId)},"documents":[\n${lines.join(',\n')}\n]}\n`;
+  /** Applies the changes of one saved commit, as `commit` recorded them. */
+  applyRecord(record: readonly LoggedChange[], time: string): void {
+    const changes: [StoredDoc | undefined, StoredDoc | null][] = [];
+    for (const change of record) {
+      const collection = parentOf(change.path);
+      const before = this.get(change.path);
+      let after: StoredDoc | null = null;
+      if (change.put) {
+        after = this.stored(change.path, change.put, time, time);
+      } else if (change.patch) {
+        if (!before) throw new Error(`a change of ${change.path}, which does not exist`);
+        let fields = before.fields;
+        for (const [segments, value] of change.patch)
+          fields = value === null ? deletePath(fields, segments) : setPath(fields, segments, value);
+        after = this.stored(change.path, fields, before.createTime, time);
+      }
+      changes.push([before, after]);
+      let map = this.collections.get(collection);
+      if (after === null) {
+        map?.delete(change.path);
+        if (map?.size === 0) this.collections.delete(collection);
+      } else {
+        if (!map) this.collections.set(collection, (map = new Map()));
+        map.set(change.path, after);
+      }
+    }
+    this.moveSorted(changes);
   }
 
-  /** Reads a saved form back, checking every value as a request's would be. */
+  /** Every document, for a saved snapshot. */
+  *documents(): Iterable<StoredDoc> {
+    for (const docs of this.collections.values()) yield* docs.values();
+  }
+
+  private stored(path: string, fields: Fields, createTime: string, updateTime: string): StoredDoc {
+    return { path, collection: parentOf(path), name: `${this.root}/${path}`, fields, createTime, updateTime };
+  }
+
+  /** Reads the saved form of an earlier version back, checking every value as a request's would be. */
   parseSaved(text: string): DocumentInput[] {
     const saved: unknown = JSON.parse(text);
     if (!isRecord(saved) || !Array.isArray(saved.documents)) throw new Error('not a saved dataset');
@@ -369,6 +426,34 @@ export class Dataset {
       }
     }
     return { kind: 'update', path, fields, mask, transforms, precondition };
+  }
+}
+
+const MAX_COLLECTION_DEPTH = 100;
+const MAX_PATH_BYTES = 6 * 1024;
+
+const at = (write: { path: string }): string => `document ${write.path}`;
+
+function logged(before: StoredDoc | undefined, after: StoredDoc | null): LoggedChange {
+  if (after === null) return { path: before?.path ?? '' };
+  if (!before || before.createTime !== after.createTime) return { path: after.path, put: after.fields };
+  const patch: [string[], Value | null][] = [];
+  diffFields(before.fields, after.fields, [], patch);
+  return { path: after.path, patch };
+}
+
+/** The leaves that differ; unchanged parts are shared by reference after a write, so they cost nothing. */
+function diffFields(a: Fields, b: Fields, prefix: string[], out: [string[], Value | null][]): void {
+  for (const key of Object.keys(a)) if (!Object.hasOwn(b, key)) out.push([[...prefix, key], null]);
+  for (const key of Object.keys(b)) {
+    const x = Object.hasOwn(a, key) ? a[key] : undefined;
+    const y = b[key] as Value;
+    if (x === y) continue;
+    if (x !== undefined && 'mapValue' in x && 'mapValue' in y) {
+      diffFields(x.mapValue.fields ?? {}, y.mapValue.fields ?? {}, [...prefix, key], out);
+    } else if (x === undefined || !valuesIdentical(x, y)) {
+      out.push([[...prefix, key], y]);
+    }
   }
 }
 

@@ -35,6 +35,11 @@ export const failedPrecondition = (message: string): RpcError =>
 export const notFound = (message: string): RpcError => new RpcError(404, 'NOT_FOUND', message);
 export const alreadyExists = (message: string): RpcError => new RpcError(409, 'ALREADY_EXISTS', message);
 export const unimplemented = (message: string): RpcError => new RpcError(501, 'UNIMPLEMENTED', message);
+export const permissionDenied = (message = 'Missing or insufficient permissions.'): RpcError =>
+  new RpcError(403, 'PERMISSION_DENIED', message);
+export const resourceExhausted = (message: string): RpcError =>
+  new RpcError(429, 'RESOURCE_EXHAUSTED', message);
+export const dataLoss = (message: string): RpcError => new RpcError(500, 'DATA_LOSS', message);
 
 export function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -61,7 +66,12 @@ export function checkKnownKeys(obj: Record<string, unknown>, known: readonly str
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const MAX_DEPTH = 20;
+/** Levels of maps and arrays a value may sit in. */
+export const MAX_DEPTH = 20;
+/** Largest document the service stores, by its own way of counting (documentSize). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** Longest field name, document id or collection id, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 1500;
 // Names of this form are reserved by the database; refusing them also keeps "__proto__" out of records.
 const RESERVED_NAME = /^__.*__$/;
 
@@ -150,6 +160,9 @@ export function isDocumentName(name: string): boolean {
 
 export function checkFieldName(name: string, at: string): void {
   if (name === '') throw invalidArgument(`Field names cannot be empty (at '${at}').`);
+  checkText(name, at);
+  if (Buffer.byteLength(name) > MAX_NAME_BYTES)
+    throw invalidArgument(`Field name at '${at}' is longer than ${MAX_NAME_BYTES} bytes.`);
   // "__type__" marks the database's own vector values; every other name of this form is reserved.
   if (RESERVED_NAME.test(name) && name !== '__type__') {
     throw invalidArgument(
@@ -158,9 +171,20 @@ export function checkFieldName(name: string, at: string): void {
   }
 }
 
+export const tooDeep = (at: string): RpcError =>
+  invalidArgument(`Value at '${at}' is nested in more than ${MAX_DEPTH} levels of maps and arrays.`);
+
+// In a u-mode pattern a surrogate pair is one code point, so only a lone surrogate matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+const isWellFormed = (text: string): boolean => !LONE_SURROGATE.test(text);
+
+/** Text the service stores must be valid UTF-8: a lone surrogate has no UTF-8 form. */
+export function checkText(text: string, at: string): void {
+  if (!isWellFormed(text)) throw invalidArgument(`Invalid UTF-8 text at '${at}'.`);
+}
+
 /** Validates one value of a request and returns it in canonical form. */
 export function parseValue(raw: unknown, at: string, depth = 0): Value {
-  if (depth > MAX_DEPTH) throw invalidArgument(`Value at '${at}' is nested deeper than ${MAX_DEPTH} levels.`);
   if (!isRecord(raw))
     throw invalidArgument(`Invalid value at '${at}': expected an object with one value type.`);
   const kinds = Object.keys(raw);
@@ -173,6 +197,7 @@ export function parseValue(raw: unknown, at: string, depth = 0): Value {
   }
   const kind = kinds[0] as string;
   const v = raw[kind];
+  if ((kind === 'mapValue' || kind === 'arrayValue') && depth >= MAX_DEPTH) throw tooDeep(at);
   switch (kind) {
     case 'nullValue':
       if (v === null || v === 'NULL_VALUE') return { nullValue: null };
@@ -196,7 +221,10 @@ export function parseValue(raw: unknown, at: string, depth = 0): Value {
       break;
     }
     case 'stringValue':
-      if (typeof v === 'string') return { stringValue: v };
+      if (typeof v === 'string') {
+        checkText(v, at);
+        return { stringValue: v };
+      }
       break;
     case 'bytesValue':
       if (typeof v === 'string' && /^[A-Za-z0-9+/_-]*={0,2}$/.test(v)) {
@@ -251,6 +279,80 @@ export function parseValue(raw: unknown, at: string, depth = 0): Value {
       );
   }
   throw invalidArgument(`Invalid value at '${at}.${kind}': ${JSON.stringify(v)?.slice(0, 80) ?? String(v)}.`);
+}
+
+/** Bytes a document counts against the size limit: its name, its field names and values, and 32. */
+export function documentSize(path: string, fields: Fields): number {
+  return nameSize(path) + fieldsSize(fields) + 32;
+}
+
+function nameSize(path: string): number {
+  let size = 16;
+  for (const segment of path.split('/')) size += Buffer.byteLength(segment) + 1;
+  return size;
+}
+
+function fieldsSize(fields: Fields): number {
+  let size = 0;
+  for (const name of Object.keys(fields))
+    size += Buffer.byteLength(name) + 1 + valueSize(fields[name] as Value);
+  return size;
+}
+
+function valueSize(v: Value): number {
+  if ('stringValue' in v) return Buffer.byteLength(v.stringValue) + 1;
+  if ('mapValue' in v) return fieldsSize(v.mapValue.fields ?? {});
+  if ('arrayValue' in v) {
+    let size = 0;
+    for (const element of v.arrayValue.values ?? []) size += valueSize(element);
+    return size;
+  }
+  if ('bytesValue' in v) return Buffer.from(v.bytesValue, 'base64').length;
+  if ('referenceValue' in v)
+    return nameSize(v.referenceValue.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, ''));
+  if ('geoPointValue' in v) return 16;
+  if ('nullValue' in v || 'booleanValue' in v) return 1;
+  return 8;
+}
+
+/** Refuses a document the service would not store: too large, or nested too deep. */
+export function checkDocumentSize(path: string, fields: Fields, at: string): void {
+  if (fieldsDepth(fields) > MAX_DEPTH) throw tooDeep(at);
+  const size = documentSize(path, fields);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw invalidArgument(
+      `Document '${path}' cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
+    );
+  }
+}
+
+/** A collection or document id the service accepts. */
+export function isValidId(id: string): boolean {
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/.test(id) &&
+    isWellFormed(id) &&
+    Buffer.byteLength(id) <= MAX_NAME_BYTES
+  );
+}
+
+/** Levels of maps and arrays below the top-level fields, 0 for a document of plain values. */
+export function fieldsDepth(fields: Fields): number {
+  let deepest = 0;
+  for (const name of Object.keys(fields)) deepest = Math.max(deepest, valueDepth(fields[name] as Value));
+  return deepest;
+}
+
+function valueDepth(v: Value): number {
+  if ('mapValue' in v) return 1 + fieldsDepth(v.mapValue.fields ?? {});
+  if ('arrayValue' in v) {
+    let deepest = 0;
+    for (const element of v.arrayValue.values ?? []) deepest = Math.max(deepest, valueDepth(element));
+    return 1 + deepest;
+  }
+  return 0;
 }
 
 export function parseFields(raw: Record<string, unknown>, at: string, depth = 0): Fields {
@@ -498,6 +600,9 @@ export function parseFieldPath(text: string, at: string): string[] {
 /** A mask or transform path must not name a reserved field. */
 export function checkWritablePath(segments: readonly string[], at: string): void {
   for (const segment of segments) checkFieldName(segment, at);
+  if (Buffer.byteLength(formatFieldPath(segments)) > MAX_NAME_BYTES)
+    throw invalidArgument(`The field path at '${at}' is longer than ${MAX_NAME_BYTES} bytes.`);
+  if (segments.length > MAX_DEPTH + 1) throw tooDeep(at);
 }
 
 export function formatFieldPath(segments: readonly string[]): string {

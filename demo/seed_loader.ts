@@ -11,9 +11,14 @@ import {
   arrayOf,
   canonicalInteger,
   canonicalTimestamp,
+  checkDocumentSize,
   checkFieldName,
+  checkText,
   invalidArgument,
+  isValidId,
   mapOf,
+  MAX_DEPTH,
+  tooDeep,
 } from './firestore_values.ts';
 
 class JsonNumber {
@@ -119,10 +124,14 @@ function parseJson(text: string): Json {
   return result;
 }
 
-function toValue(json: Json, at: string): Value {
+// `depth`: the maps and arrays around the value, counted as a request's values are.
+function toValue(json: Json, at: string, depth: number): Value {
   if (json === null) return { nullValue: null };
   if (typeof json === 'boolean') return { booleanValue: json };
-  if (typeof json === 'string') return { stringValue: json };
+  if (typeof json === 'string') {
+    checkText(json, at);
+    return { stringValue: json };
+  }
   if (json instanceof JsonNumber) {
     if (/[.eE]/.test(json.text)) {
       const d = Number(json.text);
@@ -133,16 +142,18 @@ function toValue(json: Json, at: string): Value {
     if (integer === null) throw invalidArgument(`The integer at ${at} is outside the 64-bit range.`);
     return { integerValue: integer };
   }
+  const timestamp = json instanceof Map && json.size === 1 && json.has('$timestamp');
+  if (!timestamp && depth >= MAX_DEPTH) throw tooDeep(at);
   if (Array.isArray(json)) {
     return arrayOf(
       json.map((element, i) => {
         if (Array.isArray(element))
           throw invalidArgument(`Cannot have an array directly inside an array (at ${at}[${i}]).`);
-        return toValue(element, `${at}[${i}]`);
+        return toValue(element, `${at}[${i}]`, depth + 1);
       }),
     );
   }
-  if (json.size === 1 && json.has('$timestamp')) {
+  if (timestamp) {
     const text = json.get('$timestamp');
     const t = typeof text === 'string' ? canonicalTimestamp(text) : null;
     if (t === null)
@@ -151,15 +162,15 @@ function toValue(json: Json, at: string): Value {
       );
     return { timestampValue: t };
   }
-  return mapOf(toFields(json, at));
+  return mapOf(toFields(json, at, depth + 1));
 }
 
-function toFields(map: Map<string, Json>, at: string): Fields {
+function toFields(map: Map<string, Json>, at: string, depth: number): Fields {
   const fields: Fields = {};
   for (const [name, v] of map) {
     // The same names a write may use, which also keeps "__proto__" from reaching a record.
     checkFieldName(name, at);
-    fields[name] = toValue(v, `${at}.${name}`);
+    fields[name] = toValue(v, `${at}.${name}`, depth);
   }
   return fields;
 }
@@ -178,7 +189,7 @@ export function parseSeed(text: string): DocumentInput[] {
   const seen = new Set<string>();
   for (const [collection, list] of root) {
     const segments = collection.split('/');
-    if (segments.length % 2 !== 1 || segments.some((s) => s === '' || /^__.*__$/.test(s))) {
+    if (segments.length % 2 !== 1 || !segments.every(isValidId)) {
       throw invalidArgument(`"${collection}" is not a collection path.`);
     }
     if (!Array.isArray(list))
@@ -190,14 +201,7 @@ export function parseSeed(text: string): DocumentInput[] {
         if (key !== 'id' && key !== 'data') throw invalidArgument(`${at} has an unknown key "${key}".`);
       const id = entry.get('id');
       const data = entry.get('data');
-      if (
-        typeof id !== 'string' ||
-        id === '' ||
-        id.includes('/') ||
-        id === '.' ||
-        id === '..' ||
-        /^__.*__$/.test(id)
-      ) {
+      if (typeof id !== 'string' || id.includes('/') || !isValidId(id)) {
         throw invalidArgument(
           `${at}.id must be a document id (a non-empty text without "/"), not ${JSON.stringify(id ?? null)}.`,
         );
@@ -206,7 +210,9 @@ export function parseSeed(text: string): DocumentInput[] {
       const path = `${collection}/${id}`;
       if (seen.has(path)) throw invalidArgument(`${at}: the id "${id}" appears twice in "${collection}".`);
       seen.add(path);
-      docs.push({ path, fields: toFields(data, `${at}.data`) });
+      const fields = toFields(data, `${at}.data`, 0);
+      checkDocumentSize(path, fields, at);
+      docs.push({ path, fields });
     });
   }
   return docs;

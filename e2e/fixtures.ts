@@ -59,6 +59,10 @@ export const test = base.extend<{ app: AppUnderTest }>({
     };
     await app.seed({ News_Content_New: [], News_Category_New: [], Magazine_Collections: [] });
     await use(app);
+    // The page goes first, so that none of its writes lands after the project is gone.
+    await page.close();
+    const removed = await request.delete(`/demo/v1/projects/${projectId}`);
+    expect(removed.ok(), await removed.text()).toBe(true);
   },
 });
 

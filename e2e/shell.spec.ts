@@ -48,6 +48,8 @@ test.describe('the root screen', () => {
           .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
       ).toEqual([...labels]);
       await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+      // The label is in the default text style.
+      await expect(bar.getByText('Home')).toHaveCSS('font-weight', '400');
       // The last item is always the menu.
       await bar.getByRole('button', { name: 'Menu' }).click();
       await expect(bar.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-current', 'page');

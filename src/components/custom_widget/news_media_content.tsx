@@ -13,10 +13,13 @@ export const youtubeLabel = 'YouTube video';
 
 const logoPath = 'assets/images/orvane.png';
 
-/** YouTube's thumbnail of a video; the address of a YouTube story ends with the video's id. */
+/**
+ * YouTube's thumbnail of a video; the address of a YouTube story ends with the video's id. Over https:
+ * the phone's web view blocks plain http from its https page, and the reader's viewing stays private.
+ */
 export function youtubeThumbnailUrl(mediaAddress: string): string | undefined {
   if (mediaAddress.length < 11) return undefined;
-  return `http://img.youtube.com/vi/${encodeURIComponent(mediaAddress.slice(-11))}/hqdefault.jpg`;
+  return `https://img.youtube.com/vi/${encodeURIComponent(mediaAddress.slice(-11))}/hqdefault.jpg`;
 }
 
 let nextSheetId = 1;

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NewsContentDataModel,
   NewsMediaModel,
@@ -69,6 +71,12 @@ function mediaSeen(area: Element): string[] {
   return seen;
 }
 
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({
+    lng: 'en-US',
+    resources: { 'en-US': { translation: { labelReportedBy: 'Reported by' } } },
+  });
+});
 beforeEach(() => {
   installTestPlatform();
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
@@ -83,7 +91,7 @@ describe('NewsTileWidget media area', () => {
     [
       'Youtube',
       ['https://youtu.be/dQw4w9WgXcQ'],
-      ['picture http://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg', 'black box', 'play arrow'],
+      ['picture https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg', 'black box', 'play arrow'],
     ],
     // Fewer than 11 characters hold no video id.
     ['Youtube', ['yt/abc1234'], ['black box', 'play arrow']],
@@ -122,7 +130,7 @@ describe('NewsTileWidget media area', () => {
 describe('NewsTileWidget card', () => {
   it.each([
     ['', false, [], false],
-    ['Anu Thomas', true, ['Anu Thomas'], true],
+    ['Anu Thomas', true, ['Reported byAnu Thomas'], true],
   ])(
     'with reporter %j and advertisement %s shows the reporter bar %j and the ad mark: %s',
     (name, ad, bar, mark) => {

@@ -119,7 +119,8 @@ describe('the navigator', () => {
     expect(navigator.canPop).toBe(false);
   });
 
-  it('opens nothing for a name no route fits', async () => {
+  it('opens nothing for a name no route fits, and says so in the debug log', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const navigator = mount();
     let pushed: Promise<unknown> = Promise.resolve('not yet');
     act(() => {
@@ -127,6 +128,7 @@ describe('the navigator', () => {
     });
     await expect(pushed).resolves.toBeUndefined();
     expect(navigator.canPop).toBe(false);
+    expect(log).toHaveBeenCalledWith('No route for news_details_page');
   });
 
   it('sends the back action to an open dialog first, then to the page, and ends the app at the last route', async () => {

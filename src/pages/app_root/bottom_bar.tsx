@@ -49,7 +49,7 @@ export function BottomBar({
             <span className="bottom-bar-label" aria-hidden="true">
               <LocalizedText
                 text={item.label}
-                style={{ ...TextStyles.valueMediumStyle(), color: 'inherit' }}
+                style={{ ...TextStyles.valueRegularStyle(), color: 'inherit' }}
               />
             </span>
           </button>

@@ -1,0 +1,53 @@
+// The security rules of the paper's project (firestore.rules at the top of the repository), as the demo
+// back end applies them to writes, so that the app meets here the refusals it meets in production.
+
+import { type Fields, type Value, valuesIdentical } from './firestore_values.ts';
+
+/** One write of a commit: the document before it (undefined: none) and after it (null: deleted). */
+export interface WriteAttempt {
+  /** "collection/id", or deeper for a subcollection. */
+  readonly path: string;
+  readonly before: Fields | undefined;
+  readonly after: Fields | null;
+}
+
+/** Whether a client may make this write. */
+export type WriteRules = (write: WriteAttempt) => boolean;
+
+export const STORIES = 'News_Content_New';
+const DEVICE_MAPS = ['newsLikes', 'bookMarked'];
+
+/**
+ * The app's rules: a client may only update an existing story so that one entry of its "newsLikes" or
+ * "bookMarked" map is added or changed to a boolean; an update that changes nothing passes.
+ */
+export const appWriteRules: WriteRules = ({ path, before, after }) => {
+  const segments = path.split('/');
+  if (segments.length !== 2 || segments[0] !== STORIES) return false;
+  if (before === undefined || after === null) return false;
+  const changed = changedKeys(before, after);
+  if (changed.length === 0) return true;
+  const [field] = changed as [string];
+  if (changed.length !== 1 || !DEVICE_MAPS.includes(field)) return false;
+  const old = before[field];
+  const next = after[field];
+  if (next === undefined || !('mapValue' in next)) return false;
+  if (old !== undefined && !('nullValue' in old) && !('mapValue' in old)) return false;
+  const oldEntries = old !== undefined && 'mapValue' in old ? (old.mapValue.fields ?? {}) : {};
+  const newEntries = next.mapValue.fields ?? {};
+  if (Object.keys(oldEntries).some((key) => !Object.hasOwn(newEntries, key))) return false;
+  const entries = changedKeys(oldEntries, newEntries);
+  return entries.length === 1 && 'booleanValue' in (newEntries[entries[0] as string] as Value);
+};
+
+/** No rules: every write passes, as on an emulator without rules. */
+export const openWriteRules: WriteRules = () => true;
+
+function changedKeys(a: Fields, b: Fields): string[] {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].filter((key) => {
+    const x = Object.hasOwn(a, key) ? a[key] : undefined;
+    const y = Object.hasOwn(b, key) ? b[key] : undefined;
+    return x === undefined || y === undefined || !valuesIdentical(x, y);
+  });
+}
