@@ -24,19 +24,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
   };
 }
 
-const MagazineListingScreen = lazyScreen(async () => {
-  const [{ MagazineListingBloC, provideMagazineListingBloC }, { MagazineListingPage }] = await Promise.all([
-    import('./bloc/magazine/magazine_listing_bloc'),
-    import('./pages/magazine/magazine_listing_page'),
-  ]);
-  return function MagazineListingRoute() {
-    return (
-      <BlocProvider type={MagazineListingBloC} create={provideMagazineListingBloC}>
-        <MagazineListingPage />
-      </BlocProvider>
-    );
-  };
-});
+// Under MagazineListingBloC (provideMagazineListingBloC), placed inside the screen's own chunk.
+const MagazineListingScreen = lazyScreen(
+  async () => (await import('./pages/magazine/magazine_listing_page')).MagazineListingRoute,
+);
 
 const PdfViewerScreen = lazyScreen(
   async () => (await import('./pages/pdf_viewer/pdf_viewer_page')).PdfViewerPage,

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useBloc } from '../../bloc/bloc_provider';
-import { MagazineListingBloC } from '../../bloc/magazine/magazine_listing_bloc';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { MagazineListingBloC, provideMagazineListingBloC } from '../../bloc/magazine/magazine_listing_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { assetUrl } from '../../utils/theme/assets';
@@ -15,6 +15,15 @@ import './magazine_listing_page.css';
 
 /** Name of the back control for screen readers. */
 export const backLabel = 'Back';
+
+/** The route's screen: the page under its own MagazineListingBloC (provideMagazineListingBloC). */
+export function MagazineListingRoute(): ReactNode {
+  return (
+    <BlocProvider type={MagazineListingBloC} create={provideMagazineListingBloC}>
+      <MagazineListingPage />
+    </BlocProvider>
+  );
+}
 
 /** The active magazine issues as a grid of covers; a tap opens the issue in the PDF viewer. */
 export function MagazineListingPage(): ReactNode {
