@@ -2,13 +2,10 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
-import type { PageRoute, RouteBuilder, RouteSettings } from './components/navigator/navigator';
+import type { NamedRouteTable, PageRoute, RouteSettings } from './components/navigator/navigator';
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
-
-import { platform } from './platform/platform';
-import type { WebView } from './platform/web_view/types';
-import { PdfViewerPageArguments, WebPageArguments } from './route_arguments';
+import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
@@ -33,17 +30,13 @@ const PdfViewerScreen = lazyScreen(
   async () => (await import('./pages/pdf_viewer/pdf_viewer_page')).PdfViewerPage,
 );
 
-/** The web view of this platform, for the in-app web page. */
-export function provideWebView(): WebView {
-  return platform().webView;
-}
-
+// Under its InAppWebViewBloC, which holds the web view, in the screen's own chunk.
 const InAppWebViewScreen = lazyScreen(
-  async () => (await import('./pages/webview/in_app_web_view')).InAppWebView,
+  async () => (await import('./pages/webview/in_app_web_view')).InAppWebViewRoute,
 );
 
 /** Screens reached by name alone. */
-export const routes: Readonly<Record<string, RouteBuilder>> = {
+export const routes: NamedRouteTable = {
   '/': () => (
     <BlocProvider type={SplashPageBloC} create={provideSplashPageBloC}>
       <SplashPage />
@@ -57,28 +50,21 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   magazine_listing: () => <MagazineListingScreen />,
 };
 
-type ArgumentType = abstract new (...args: never[]) => unknown;
-
-/** A screen that needs an argument record of one kind. */
-export interface GeneratedRoute<T> {
-  name: string;
-  argumentType: abstract new (...args: never[]) => T;
-  build: (args: T) => ReactNode;
-}
+/** A screen that needs the argument record its name maps to. */
+export type GeneratedRoute<N extends GeneratedRouteName = GeneratedRouteName> = {
+  [Name in N]: { name: Name; build: (args: RouteArguments<Name>) => ReactNode };
+}[N];
 
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute<never>[] = [
+export const generatedRouteTable: readonly GeneratedRoute[] = [
   {
     name: 'in_app_web_view',
-    argumentType: WebPageArguments,
-    build: (args: WebPageArguments) => <InAppWebViewScreen url={args.url} webView={provideWebView()} />,
-  } satisfies GeneratedRoute<WebPageArguments>,
-  {
-    name: 'pdf_viewer_page',
-    argumentType: PdfViewerPageArguments,
-    build: (args: PdfViewerPageArguments) => <PdfViewerScreen url={args.url} />,
-  } satisfies GeneratedRoute<PdfViewerPageArguments>,
-] as unknown as readonly GeneratedRoute<never>[];
+    build: (args) => <InAppWebViewScreen url={args.url} />,
+  },
+  { name: 'pdf_viewer_page', build: (args) => <PdfViewerScreen url={args.url} /> },
+];
+
+type ArgumentType = abstract new (...args: never[]) => unknown;
 
 /**
  * The route for a name and its arguments: the name is read as a URI and only its path compared,
@@ -86,7 +72,7 @@ export const generatedRouteTable: readonly GeneratedRoute<never>[] = [
  */
 export function resolveGeneratedRoute(
   settings: RouteSettings,
-  table: readonly GeneratedRoute<never>[],
+  table: readonly GeneratedRoute[],
 ): PageRoute | null {
   let path: string;
   try {
@@ -96,9 +82,12 @@ export function resolveGeneratedRoute(
   }
   for (const route of table) {
     if (route.name !== path) continue;
-    if (!(settings.arguments instanceof (route.argumentType as ArgumentType))) return null;
-    const args = settings.arguments as never;
-    return { settings, build: () => route.build(args) };
+    const argumentType: ArgumentType = routeArgumentTypes[route.name];
+    if (!(settings.arguments instanceof argumentType)) return null;
+    // The check above makes the record the one this route's build takes.
+    const build = route.build as (args: unknown) => ReactNode;
+    const args = settings.arguments;
+    return { settings, build: () => build(args) };
   }
   return null;
 }

@@ -8,6 +8,13 @@ import { loadPdfDocumentLibrary } from './pdf_document_library';
 export const zoomInLabel = 'Zoom in';
 export const zoomOutLabel = 'Zoom out';
 export const pageNumberLabel = 'Page number';
+export const zoomOutGlyph = '−';
+export const zoomInGlyph = '+';
+
+/** The page shown and the count, as "3 / 100". */
+export function pageNumberText({ pageNumber, pagesCount }: ViewerState): string {
+  return `${pageNumber} / ${pagesCount}`;
+}
 
 // Scale values PDF.js keeps following when the area changes size.
 const fittingScales = new Set(['auto', 'page-fit', 'page-width']);
@@ -90,10 +97,10 @@ export function PdfDocumentView({ url, fileCache }: { url: string; fileCache: Pd
             aria-label={zoomOutLabel}
             onClick={() => viewerRef.current?.decreaseScale()}
           >
-            −
+            {zoomOutGlyph}
           </button>
           <output className="pdf-page-number" aria-label={pageNumberLabel}>
-            {state.pageNumber} / {state.pagesCount}
+            {pageNumberText(state)}
           </output>
           <button
             type="button"
@@ -101,7 +108,7 @@ export function PdfDocumentView({ url, fileCache }: { url: string; fileCache: Pd
             aria-label={zoomInLabel}
             onClick={() => viewerRef.current?.increaseScale()}
           >
-            +
+            {zoomInGlyph}
           </button>
         </div>
       )}

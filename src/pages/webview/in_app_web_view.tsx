@@ -1,51 +1,34 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../utils/theme/assets';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { useChannel } from '../../bloc/value_channel';
+import { InAppWebViewBloC, provideInAppWebViewBloC } from '../../bloc/web_view/in_app_web_view_bloc';
 import { useNavigator } from '../../components/navigator/navigator';
 import { CircularProgressIndicator } from '../../components/ui/circular_progress_indicator';
-import { showSnackMessage } from '../../components/ui/overlay_layer';
-import type { WebView } from '../../platform/web_view/types';
-import { debugPrint } from '../../utils/extension/debug_print';
+import { assetUrl } from '../../utils/theme/assets';
 import './in_app_web_view.css';
 
 export const backLabel = 'Back';
-/** The JavaScript channel pages post their texts to. */
-export const quorrelChannel = 'Quorrel';
-/** How long a page's message shows: the toolkit's snack default. */
-export const channelMessageDurationMs = 4000;
+
+/** The route's screen: the page for one address, under the BloC that holds its web view. */
+export function InAppWebViewRoute({ url }: { url: string }): ReactNode {
+  return (
+    <BlocProvider type={InAppWebViewBloC} create={() => provideInAppWebViewBloC(url)}>
+      <InAppWebView />
+    </BlocProvider>
+  );
+}
 
 /**
  * One web address inside the app under a slim white bar. The indicator shows from the start and
  * again for each new page; back closes the page at once, whatever the content's own history.
  */
-export function InAppWebView({ url, webView }: { url: string; webView: WebView }): ReactNode {
+export function InAppWebView(): ReactNode {
+  const bloc = useBloc(InAppWebViewBloC);
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const isLoading = useChannel(bloc.isLoading) ?? true;
 
-  useEffect(() => {
-    let disposed = false;
-    let release = () => {};
-    void webView
-      .create(host.current!, [quorrelChannel], {
-        onProgress: (percent) => debugPrint(`WebView is loading (progress : ${percent}%)`),
-        onPageStarted: () => setIsLoading(true),
-        onPageFinished: () => setIsLoading(false),
-        onChannelMessage: (_channel, message) => showSnackMessage(message, channelMessageDurationMs),
-        onClosed: () => navigator.pop(),
-      })
-      .then((controller) => {
-        if (disposed) {
-          controller.dispose();
-          return;
-        }
-        release = () => controller.dispose();
-        controller.loadRequest(url);
-      });
-    return () => {
-      disposed = true;
-      release();
-    };
-  }, [url, webView, navigator]);
+  useEffect(() => bloc.attach(host.current!, () => navigator.pop()), [bloc, navigator]);
 
   return (
     <div className="in-app-web-view">

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform } from '../../test_support/platform';
+import { createTestPlatform } from '../../test_support/platform';
 import { closedChannelMessage, StateError, ValueChannel } from '../../bloc/value_channel';
 import { AppMode } from '../../config';
 import { handleZoneError } from '../../app';
@@ -10,7 +10,7 @@ import { runGuarded } from './guarded_zone';
 let reports: { text: string }[];
 
 beforeEach(() => {
-  reports = installTestPlatform().crashReports.reports;
+  reports = createTestPlatform().crashReports.reports;
 });
 
 describe('CustomException', () => {
