@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { NewsContentDataModel, PublisherInfoModel } from './models/news_content_data_model';
 import type { RouteNavigator } from './route_arguments';
 import {
   generatedRoutes,
+  NewsDetailsPageArguments,
   PdfViewerPageArguments,
   resolveGeneratedRoute,
   WebPageArguments,
@@ -72,5 +74,29 @@ describe('the app route table', () => {
     ['pdf_viewer_page', undefined, false],
   ])('%s with %o opens a screen: %s', (name, args, opens) => {
     expect(generatedRoutes({ name, arguments: args }) !== null).toBe(opens);
+  });
+});
+
+describe('the story route', () => {
+  const story = new NewsContentDataModel({
+    newsId: 'story-1',
+    newsHeading: 'Heading',
+    newsDescription: '',
+    timestamp: new Date(0),
+    newsType: 'Image',
+    newsUrl: '',
+    newsMediaData: [],
+    publisherDetails: new PublisherInfoModel('', ''),
+    newsLikes: {},
+    bookMarked: {},
+    isAdvertisement: false,
+  });
+
+  it.each([
+    ['its record', true, new NewsDetailsPageArguments(story)],
+    ['the story itself instead of its record', false, story],
+    ['no arguments', false, undefined],
+  ])('pushed with %s, it opens a route: %s', (_case, opens, args) => {
+    expect(generatedRoutes({ name: 'news_details_page', arguments: args }) !== null).toBe(opens);
   });
 });

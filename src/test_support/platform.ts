@@ -39,6 +39,12 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
     processExit: { exit: unused('processExit') },
     systemBack: { listen: () => () => {} },
     webView: { create: unused('webView') as Platform['webView']['create'] },
+    files: {
+      documentsDirectory: unused('files') as () => Promise<string>,
+      writeFile: unused('files') as () => Promise<void>,
+    },
+    shareSheet: { share: unused('shareSheet') as () => Promise<void> },
+    screenOrientation: { allowAllOrientations: () => Promise.resolve() },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
   };
