@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
@@ -10,15 +10,26 @@ import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
-/** A screen in a chunk of its own, fetched when its route is first shown. */
+/**
+ * A screen in a chunk of its own, fetched when its route is first shown. Not a Suspense boundary,
+ * for the reason the story screen gives below.
+ */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
   return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let current = true;
+      void load().then((component) => {
+        loaded = component;
+        if (current) setScreen(() => component);
+      });
+      return () => {
+        current = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : null;
   };
 }
 
