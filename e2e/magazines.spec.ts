@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type AppUnderTest } from './fixtures';
-import { requireMenuRows } from './menu_rows';
 
 function issue(id: string, name: string, updateAt: string, patch: Record<string, unknown> = {}) {
   return {
@@ -35,7 +34,6 @@ const documentArea = (page: Page) => page.getByRole('region', { name: 'Document'
 
 /** The magazine screen, reached as a reader does: the menu tab, then its magazine row. */
 async function openMagazines(app: AppUnderTest, page: Page): Promise<void> {
-  requireMenuRows();
   await app.openAtRoot();
   await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
   await menu(page).getByRole('button', { name: 'Magazines' }).click();
@@ -100,7 +98,6 @@ test.describe('the magazine screen', () => {
   });
 
   test('says "No magazines found" under the empty picture when no issue is active', async ({ app, page }) => {
-    requireMenuRows();
     // The menu offers the row only while there are issues; they are withdrawn before the tap.
     await app.seed({ Magazine_Collections: fiveIssues });
     await app.openAtRoot();

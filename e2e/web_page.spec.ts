@@ -1,6 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
 import { backgroundOf, expect, test } from './fixtures';
-import { requireMenuRows } from './menu_rows';
 
 const termsUrl = 'https://paper.example/terms';
 
@@ -31,7 +30,6 @@ async function siteFrame(page: Page, url: string): Promise<Frame> {
 
 test.describe('the in-app web page', () => {
   test.beforeEach(async ({ app }) => {
-    requireMenuRows();
     await app.remoteConfig({ terms_condition_link: termsUrl });
   });
 

@@ -11,8 +11,8 @@ import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
 /**
- * A screen in a chunk of its own, fetched when its route is first shown. Not a Suspense boundary,
- * for the reason the story screen gives below.
+ * A screen in a chunk of its own, fetched when its route is first shown and shown as soon as it is
+ * there. Not a Suspense boundary: React holds a revealed boundary back for up to 300 ms.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
   let loaded: ComponentType<P> | undefined;
@@ -32,6 +32,15 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
     return Screen ? <Screen {...props} /> : null;
   };
 }
+
+// Each under its BloC, CategoryHomeBloC (provideCategoryHomeBloC) and BookmarkedListingBloC
+// (provideBookmarkedListingBloC), inside the screen's own chunk.
+const CategoryHomeScreen = lazyScreen(() =>
+  import('./pages/category/category_home_page').then((module) => module.CategoryHomeRoute),
+);
+const BookmarkedListingScreen = lazyScreen(() =>
+  import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
+);
 
 // Under MagazineListingBloC (provideMagazineListingBloC), placed inside the screen's own chunk.
 const MagazineListingScreen = lazyScreen(
@@ -59,6 +68,8 @@ export const routes: NamedRouteTable = {
       <AppRootPage />
     </BlocProvider>
   ),
+  category_home_page: () => <CategoryHomeScreen />,
+  bookmarked_listing_page: () => <BookmarkedListingScreen />,
   magazine_listing: () => <MagazineListingScreen />,
 };
 
