@@ -288,9 +288,14 @@ test.describe('the latest-news list under a story', () => {
       await scrollFeedTo(page, 'bottom');
       await expect.poll(queries).toBe(2);
       await scrollFeedTo(page, 1500);
-      // Let every tile drawn by the scroll be measured before the picture is taken.
-      await page.waitForTimeout(300);
-      const before = await inView(page);
+      // The picture is taken once the tiles drawn by the scroll are measured and the list is still.
+      let before = await inView(page);
+      await expect(async () => {
+        const last = before;
+        await page.waitForTimeout(250);
+        before = await inView(page);
+        expect(before).toEqual(last);
+      }).toPass();
       expect(before.offset).toBeGreaterThan(1000);
       const sent = queries();
 
