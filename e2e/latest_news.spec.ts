@@ -19,11 +19,14 @@ const feed = (page: Page) => page.locator('.news-list');
 
 async function scrollFeedTo(page: Page, where: 'bottom' | 'top' | number): Promise<void> {
   await feed(page).evaluate(async (element, target) => {
-    const top = target === 'bottom' ? element.scrollHeight : target === 'top' ? 0 : target;
+    // A target past the end is where the list stops; a list already there does not scroll, so
+    // no scrollend would come.
+    const max = Math.max(0, element.scrollHeight - element.clientHeight);
+    const top = Math.min(max, target === 'bottom' ? max : target === 'top' ? 0 : target);
     if (Math.abs(element.scrollTop - top) < 1 && top !== 0) return;
     const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
     element.scrollTo({ top });
-    await ended;
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2000))]);
   }, where);
 }
 
