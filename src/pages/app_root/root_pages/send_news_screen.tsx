@@ -22,7 +22,7 @@ export function _launchAdminWhatsApp(): Promise<void> {
 /** The send-news tab: a picture and one card that opens the editors' WhatsApp. */
 export function SendNewsScreen(): ReactNode {
   return (
-    <div className="send-news-screen">
+    <section className="send-news-screen" aria-label={getLocalizeString('labelSendNews')}>
       <div className="send-news-picture">
         <img src={assetUrl('assets/icons/send_news.svg')} alt={getLocalizeString('labelSendNews')} />
       </div>
@@ -46,6 +46,6 @@ export function SendNewsScreen(): ReactNode {
           </span>
         </TapAbleWidget>
       </div>
-    </div>
+    </section>
   );
 }

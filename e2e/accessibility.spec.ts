@@ -1,0 +1,137 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+import { expect, test, type AppUnderTest, type Content } from './fixtures';
+import { story } from './stories.ts';
+
+/**
+ * Contrasts that the design fixes and the app keeps: the brand colour and white labels on it.
+ * Each is matched by its colours and its ratio, so any other low contrast still fails.
+ */
+const knownContrasts = [
+  { foreground: '#ffffff', background: '#41ab9e', ratio: 2.78, where: 'white labels on the brand colour' },
+  {
+    foreground: '#41ab9e',
+    background: '#ffffff',
+    ratio: 2.78,
+    where: 'the brand-coloured label of a bordered button',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#4e9188',
+    ratio: 3.66,
+    where: "dark mode: the selected tab's white label on the bottom bar's brand fill",
+  },
+] as const;
+
+function isKnownContrast(rule: string, node: NodeResult): boolean {
+  if (rule !== 'color-contrast') return false;
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return knownContrasts.some(
+    (known) =>
+      data?.fgColor === known.foreground &&
+      data.bgColor === known.background &&
+      data.contrastRatio === known.ratio,
+  );
+}
+
+/** What axe found, less the known contrasts, one line per element. */
+function findings(violations: Result[]): string[] {
+  return violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => !isKnownContrast(violation.id, node))
+      .map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
+  );
+}
+
+// Every kind of tile and a carousel, so that the latest news shows each control it can have.
+const content: Content = {
+  News_Content_New: [
+    story(1, { newsHeading: 'A picture story' }),
+    story(2, { newsType: 'Video', newsMediaData: [{ fileUrl: '/demo/media/clip-1.mp4', filePath: '' }] }),
+    story(3, {
+      newsType: 'Youtube',
+      newsMediaData: [{ fileUrl: 'https://youtu.be/dQw4w9WgXcQ', filePath: '' }],
+    }),
+    story(4, { newsType: 'Audio', newsMediaData: [{ fileUrl: '/demo/media/audio-1.mp3', filePath: '' }] }),
+    story(5, { newsType: 'Text', publisherDetails: { name: '', photo: '' } }),
+    story(6, {
+      isAdvertisement: true,
+      newsUrl: 'https://shop.example/offer',
+      newsHeading: 'Sale at the shop',
+    }),
+    story(7, { isBreakingNews: true, newsHeading: 'Breaking one' }),
+    story(8, { isBreakingNews: true, newsHeading: 'Breaking two' }),
+  ],
+  News_Category_New: [],
+  Magazine_Collections: [],
+};
+
+async function atRoot(page: Page, app: AppUnderTest): Promise<void> {
+  await app.openAtRoot();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: /^Advertisement/ }).first()).toBeVisible();
+}
+
+async function onTab(page: Page, app: AppUnderTest, label: string): Promise<void> {
+  await app.openAtRoot();
+  const button = page.getByRole('navigation').getByRole('button', { name: label });
+  await button.click();
+  await expect(button).toHaveAttribute('aria-current', 'page');
+}
+
+/** How a reader gets to one screen, ready to be checked. One row per screen. */
+const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<void> }[] = [
+  {
+    name: 'splash',
+    async open(page, app) {
+      // An unanswered configuration fetch holds the splash for as long as the check takes.
+      await page.route('**/demo/remote-config.json', () => {});
+      await app.open();
+      await expect(page.locator('.splash-page')).toBeVisible();
+    },
+  },
+  { name: 'latest news', open: atRoot },
+  { name: 'send news', open: (page, app) => onTab(page, app, 'Send News') },
+  {
+    name: 'exit prompt',
+    async open(page, app) {
+      await atRoot(page, app);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Exit' })).toBeVisible();
+    },
+  },
+  {
+    name: 'audio action sheet',
+    async open(page, app) {
+      await atRoot(page, app);
+      await page.getByRole('button', { name: 'Audio' }).click();
+      await expect(page.getByRole('dialog', { name: 'Audio' })).toBeVisible();
+    },
+  },
+];
+
+test.describe('axe finds no violation', () => {
+  for (const screen of screens) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`on ${screen.name}, ${theme}`, async ({ app, page }) => {
+        await app.seed(content);
+        await app.remoteConfig({ enable_send_news: true, admin_whatsapp_url: 'https://wa.me/919999999999' });
+        await page.context().route('https://img.youtube.com/**', (route) => route.abort());
+        if (theme === 'dark')
+          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.THEMESTATUS', 'true'));
+        await screen.open(page, app);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        // Dialogs and sheets rise or fade in; colours are read once they stand still.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        expect(findings(violations)).toEqual([]);
+      });
+    }
+  }
+});
