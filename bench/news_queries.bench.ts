@@ -6,10 +6,12 @@ import { join } from 'node:path';
 import { initializeApp } from 'firebase/app';
 import { collection, connectFirestoreEmulator, getDocs, getFirestore } from 'firebase/firestore/lite';
 import { createDemoBackend } from '../demo/firestore_server.ts';
+import type { SeedContent } from '../demo/seed_fixtures.ts';
 import { NewsContentDataModel } from '../src/models/news_content_data_model.ts';
 import { BrowserCrashReports } from '../src/platform/crash_reports/web.ts';
-import { installPlatform, type Platform } from '../src/platform/platform.ts';
-import { provideNewsListRepository } from '../src/repository/repository_provider.ts';
+import { NewsListRepository } from '../src/repository/news_list/news_list_repository.ts';
+import { NewsListServices } from '../src/services/news_list/news_list_services.ts';
+import { ErrorLogger } from '../src/utils/exception/error_logger.ts';
 import { benchmark } from './benchmark.ts';
 
 const deviceId = 'bench-device';
@@ -85,16 +87,17 @@ benchmark('story queries on the demo back end', async (bench) => {
   const projectId = 'bench-news';
   const db = getFirestore(initializeApp({ projectId, apiKey: 'bench' }));
   connectFirestoreEmulator(db, '127.0.0.1', server.port);
-  installPlatform({
-    crashReports: new BrowserCrashReports(),
-    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(deviceId) },
-    // The queries read only the device; no other facility is reached here.
-  } as unknown as Platform);
+  // A failed query reports itself, as in the app.
+  ErrorLogger.install(new BrowserCrashReports());
+  const device = { platform: () => 'android' as const, identifier: () => Promise.resolve(deviceId) };
+  const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), device);
   const results = new Map<number, Record<string, Figure>>();
   for (const size of [1_000, 10_000]) {
     const seed = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {
       method: 'POST',
-      body: JSON.stringify({ News_Content_New: Array.from({ length: size }, (_, index) => story(index)) }),
+      body: JSON.stringify({
+        News_Content_New: Array.from({ length: size }, (_, index) => story(index)),
+      } satisfies SeedContent),
     });
     if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
     const repository = provideNewsListRepository();

@@ -8,7 +8,7 @@ import { CategoryServices } from '../src/services/category/category_services.ts'
 import { MagazineServices } from '../src/services/magazine/magazine_services.ts';
 import { NewsListServices } from '../src/services/news_list/news_list_services.ts';
 import { startTestBackend, storyDocument, type TestBackend } from '../src/test_support/demo_backend.ts';
-import { installTestPlatform } from '../src/test_support/platform.ts';
+import { createTestPlatform } from '../src/test_support/platform.ts';
 
 interface IndexField {
   fieldPath: string;
@@ -95,7 +95,8 @@ function isDeclared(needed: Index, equalityCount: number): boolean {
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend('indexes');
-  installTestPlatform({});
+  // A failed query reports itself; the crash reports of a test platform take it.
+  createTestPlatform();
 });
 afterAll(() => backend.close());
 

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import type { SeedContent } from './seed_fixtures.ts';
 import { CATEGORIES, MAGAZINES, MAGAZINE_ARTICLES, SITE, STORIES, type StoryText } from './content_texts.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -417,7 +418,7 @@ async function magazines(): Promise<{ id: string; data: Record<string, unknown> 
 }
 
 /** One document a line: small enough to read, and a change shows as a change of that line only. */
-function contentJson(collections: Record<string, { id: string; data: Record<string, unknown> }[]>): string {
+function contentJson(collections: SeedContent): string {
   const parts = Object.entries(collections).map(
     ([name, docs]) =>
       `  ${JSON.stringify(name)}: [\n${docs.map((d) => `    ${JSON.stringify(d)}`).join(',\n')}\n  ]`,

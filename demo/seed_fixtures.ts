@@ -5,6 +5,9 @@ export interface SeedDocument {
   data: Record<string, unknown>;
 }
 
+/** A dataset in the seed form: documents by collection name, as `content.json` and the seed request hold them. */
+export type SeedContent = Record<string, SeedDocument[]>;
+
 const base = Date.UTC(2026, 11, 1, 6, 0, 0);
 
 /**

@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export type Content = Record<string, { id: string; data: Record<string, unknown> }[]>;
+import type { SeedContent as Content } from '../demo/seed_fixtures.ts';
+
+export type { Content };
 
 export interface AppUnderTest {
   /** A project of this test's own on the demo server. */

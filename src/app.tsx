@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { AppMode, Config, adIdManager, navigatorKey } from './config';
 import { initializeFirebaseApp } from './platform/firebase_app';
-import { installPlatform, platform } from './platform/platform';
+import { installPlatform, platform, type Platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
 import { silenceDebugPrint } from './utils/extension/debug_print';
 import { ErrorLogger } from './utils/exception/error_logger';
@@ -18,10 +18,12 @@ import { firebaseMessagingBackgroundHandler } from './utils/notification/firebas
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
+import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
 import { OverlayLayer } from './components/ui/overlay_layer';
 import { FlavorBanner } from './flavor_banner';
 import { generatedRoutes, routes } from './routes';
+import { DarkThemePreference } from './utils/dark_theme/dark_theme_preference';
 import { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
 import { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
 import { DeeplinkNavigator } from './utils/deeplink/deeplink_navigator';
@@ -32,35 +34,40 @@ import { installScreenSizeAdapter } from './utils/theme/design_units';
 export async function initApp(rootElement: HTMLElement = document.getElementById('root')!): Promise<void> {
   // 1. The binding to the platform: every facility is chosen here, before any call into one.
   installPlatform(await selectPlatform());
+  const facilities = platform();
+  ErrorLogger.install(facilities.crashReports);
   // 2. The default Firebase app.
   await initializeFirebaseApp();
   // 3. Localisation: the locale saved by an earlier run, else the device's.
-  const localization = await initLocalization(platform().preferences);
+  const localization = await initLocalization(facilities.preferences);
   // 4. Again: the platform hands back the app that exists.
   await initializeFirebaseApp();
   // 5. Remote Config of the default app; its settings and syncing belong to the configuration repository.
-  await platform().remoteConfig().ensureInitialized();
+  await facilities.remoteConfig().ensureInitialized();
   // 6. View errors always go to crash reports.
-  installToolkitErrorHook();
+  installToolkitErrorHook(facilities.crashReports);
   // 7. Advertising, with the identifiers of the flavour set in main.
-  await platform().ads.initialize({
-    adIdManager: adIdManager(),
+  const devicePlatform = facilities.deviceInfo.platform();
+  await facilities.ads.initialize({
+    adIdManager: adIdManager(devicePlatform),
     admobConfiguration: { testDeviceIds: [] },
     fbTestMode: false,
-    showAdBadge: platform().deviceInfo.platform() === 'ios',
+    showAdBadge: devicePlatform === 'ios',
     unityTestMode: false,
   });
   // 8. Release builds print nothing.
   if (Config.appMode === AppMode.release) silenceDebugPrint();
   // 9. Push messages that arrive while the app is not in the foreground.
-  await platform().messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await facilities.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   // 10. The root view, inside the guarded zone; uncaught errors are reported in release builds only.
   runGuarded(() => {
     createRoot(rootElement, toolkitErrorRootOptions).render(
       <StrictMode>
-        <LocalizationLayer localization={localization}>
-          <MyApp />
-        </LocalizationLayer>
+        <FacilitiesProvider facilities={facilities}>
+          <LocalizationLayer localization={localization}>
+            <MyApp />
+          </LocalizationLayer>
+        </FacilitiesProvider>
       </StrictMode>,
     );
   }, handleZoneError);
@@ -94,15 +101,19 @@ interface MyAppState {
 }
 
 /** Permission, then the push and link handlers over one shared navigator. */
-async function setUpHandlers(state: MyAppState): Promise<void> {
-  const messaging = platform().messaging;
+async function setUpHandlers(state: MyAppState, facilities: Platform): Promise<void> {
+  const { messaging } = facilities;
   await messaging.requestPermission().catch(() => {
     // Whatever the answer, set-up goes on.
   });
   const deeplinkNavigator = new DeeplinkNavigator();
-  state.notificationsHandler = new NotificationsHandler(messaging, deeplinkNavigator);
+  state.notificationsHandler = new NotificationsHandler(
+    messaging,
+    facilities.deviceInfo.platform(),
+    deeplinkNavigator,
+  );
   state.notificationsHandler.setup();
-  state.deeplinkHandler = new DeeplinkHandler(deeplinkNavigator);
+  state.deeplinkHandler = new DeeplinkHandler(facilities.deepLinks, deeplinkNavigator);
   await state.deeplinkHandler.setup();
 }
 
@@ -125,18 +136,19 @@ function applyTheme(darkTheme: boolean, root: HTMLElement = document.documentEle
 
 /** The outermost view: app-wide objects, dark mode, the navigator and the overlay layer. */
 export function MyApp(): ReactNode {
+  const facilities = useFacilities();
   const [state] = useState<MyAppState>(() => {
     installScreenSizeAdapter();
-    return { darkThemeProvider: new DarkThemeProvider() };
+    return { darkThemeProvider: new DarkThemeProvider(new DarkThemePreference(facilities.preferences)) };
   });
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // 1. handlers, 2. saved theme: started in this order, neither waited for.
-    void setUpHandlers(state);
+    void setUpHandlers(state, facilities);
     void restoreTheme(state.darkThemeProvider);
-  }, [state]);
+  }, [state, facilities]);
 
   const provider = state.darkThemeProvider;
   const darkTheme = useSyncExternalStore(
@@ -155,6 +167,8 @@ export function MyApp(): ReactNode {
             onGenerateRoute={generatedRoutes}
             initialRoute="/"
             darkThemeProvider={provider}
+            processExit={facilities.processExit}
+            systemBack={facilities.systemBack}
           />
         </ToolkitErrorBoundary>
         <OverlayLayer />

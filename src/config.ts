@@ -1,9 +1,7 @@
 import { ConfigsRepository } from './repository/configs_repository';
 import type { AdIdProvider } from './platform/ads/types';
-import { platform } from './platform/platform';
+import type { DevicePlatform } from './platform/device_info/types';
 import { AppAdIdManager, TestAdIdManager } from './utils/ads/app_ad_id_manager';
-import { GlobalKey } from './utils/extension/global_key';
-import type { NavigatorState } from './components/navigator/navigator';
 
 export enum AppMode {
   release = 'AppMode.release',
@@ -66,8 +64,7 @@ export function setCurrentFlavor(flavor: Production): void {
   currentFlavor = flavor;
 }
 
-/** The root navigator's state, for code that must reach the navigator from outside a screen. */
-export const navigatorKey = new GlobalKey<NavigatorState>();
+export { navigatorKey } from './utils/extension/navigator_key';
 
 let _adIdManager: AdIdProvider | undefined;
 
@@ -75,9 +72,9 @@ let _adIdManager: AdIdProvider | undefined;
  * The ad identifiers handed to the ad layer, chosen at the first read: the newspaper's own when
  * the flavour is set, the networks' test units otherwise.
  */
-export function adIdManager(): AdIdProvider {
+export function adIdManager(devicePlatform: DevicePlatform): AdIdProvider {
   if (!_adIdManager) {
-    const adPlatform = platform().deviceInfo.platform() === 'ios' ? 'ios' : 'android';
+    const adPlatform = devicePlatform === 'ios' ? 'ios' : 'android';
     _adIdManager = currentFlavor ? new AppAdIdManager(adPlatform) : new TestAdIdManager(adPlatform);
   }
   return _adIdManager;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteNavigator } from './route_arguments';
 import {
   PdfViewerPageArguments,
   resolveGeneratedRoute,
@@ -6,14 +7,10 @@ import {
   type GeneratedRoute,
 } from './routes';
 
-const table = [
-  {
-    name: 'pdf_viewer_page',
-    argumentType: PdfViewerPageArguments,
-    build: (args: PdfViewerPageArguments) => args.url,
-  },
-  { name: 'in_app_web_view', argumentType: WebPageArguments, build: (args: WebPageArguments) => args.url },
-] as unknown as readonly GeneratedRoute<never>[];
+const table: readonly GeneratedRoute[] = [
+  { name: 'pdf_viewer_page', build: (args) => args.url },
+  { name: 'in_app_web_view', build: (args) => args.url },
+];
 
 describe('generated routes', () => {
   it.each([
@@ -40,5 +37,28 @@ describe('generated routes', () => {
     ['no name', { arguments: new PdfViewerPageArguments('/a.pdf') }],
   ])('yields no route for %s', (_case, settings) => {
     expect(resolveGeneratedRoute(settings, table)).toBeNull();
+  });
+});
+
+describe('route names and records', () => {
+  it('are checked when the code is compiled', () => {
+    const navigator: RouteNavigator = {
+      pushNamed: () => Promise.resolve(undefined),
+      pushNamedAndRemoveUntilEmpty: () => {},
+    };
+    // @ts-expect-error no route has this name
+    void navigator.pushNamed('news_page');
+    // @ts-expect-error the story route needs its record
+    void navigator.pushNamed('news_details_page');
+    // @ts-expect-error a record of the same shape, but another route's
+    void navigator.pushNamed('pdf_viewer_page', new WebPageArguments('/a.pdf'));
+    // @ts-expect-error a route reached by name takes no record
+    navigator.pushNamedAndRemoveUntilEmpty('app_root_page', new PdfViewerPageArguments('/a.pdf'));
+    // @ts-expect-error a table entry whose screen takes another route's record
+    const wrong: GeneratedRoute = { name: 'pdf_viewer_page', build: (args: WebPageArguments) => args.url };
+    expect([
+      wrong.name,
+      navigator.pushNamed('pdf_viewer_page', new PdfViewerPageArguments('/a.pdf')),
+    ]).toHaveLength(2);
   });
 });

@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
-import type { PageRoute, RouteBuilder, RouteSettings } from './components/navigator/navigator';
+import type { NamedRouteTable, PageRoute, RouteSettings } from './components/navigator/navigator';
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
+import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
 /** Screens reached by name alone. */
-export const routes: Readonly<Record<string, RouteBuilder>> = {
+export const routes: NamedRouteTable = {
   '/': () => (
     <BlocProvider type={SplashPageBloC} create={provideSplashPageBloC}>
       <SplashPage />
@@ -22,17 +23,15 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   ),
 };
 
-type ArgumentType = abstract new (...args: never[]) => unknown;
-
-/** A screen that needs an argument record of one kind. */
-export interface GeneratedRoute<T> {
-  name: string;
-  argumentType: abstract new (...args: never[]) => T;
-  build: (args: T) => ReactNode;
-}
+/** A screen that needs the argument record its name maps to. */
+export type GeneratedRoute<N extends GeneratedRouteName = GeneratedRouteName> = {
+  [Name in N]: { name: Name; build: (args: RouteArguments<Name>) => ReactNode };
+}[N];
 
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute<never>[] = [];
+export const generatedRouteTable: readonly GeneratedRoute[] = [];
+
+type ArgumentType = abstract new (...args: never[]) => unknown;
 
 /**
  * The route for a name and its arguments: the name is read as a URI and only its path compared,
@@ -40,7 +39,7 @@ export const generatedRouteTable: readonly GeneratedRoute<never>[] = [];
  */
 export function resolveGeneratedRoute(
   settings: RouteSettings,
-  table: readonly GeneratedRoute<never>[],
+  table: readonly GeneratedRoute[],
 ): PageRoute | null {
   let path: string;
   try {
@@ -50,9 +49,12 @@ export function resolveGeneratedRoute(
   }
   for (const route of table) {
     if (route.name !== path) continue;
-    if (!(settings.arguments instanceof (route.argumentType as ArgumentType))) return null;
-    const args = settings.arguments as never;
-    return { settings, build: () => route.build(args) };
+    const argumentType: ArgumentType = routeArgumentTypes[route.name];
+    if (!(settings.arguments instanceof argumentType)) return null;
+    // The check above makes the record the one this route's build takes.
+    const build = route.build as (args: unknown) => ReactNode;
+    const args = settings.arguments;
+    return { settings, build: () => build(args) };
   }
   return null;
 }

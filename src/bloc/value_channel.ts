@@ -18,7 +18,7 @@ const empty: unique symbol = Symbol('empty');
  * Observable value holder of every BloC: keeps its latest value, pushes each new value to every
  * listener and gives a new listener the latest value first. It may start empty.
  */
-export class ValueChannel<T> {
+class Channel<T, Latest extends T | undefined> {
   private current: T | typeof empty;
   private readonly listeners = new Set<Listener<T>>();
   private closed = false;
@@ -32,8 +32,9 @@ export class ValueChannel<T> {
   }
 
   /** The latest value, or undefined while the channel has none. */
-  get value(): T | undefined {
-    return this.current === empty ? undefined : this.current;
+  get value(): Latest {
+    // Latest is T itself only for a channel made with a value, which is never empty again.
+    return (this.current === empty ? undefined : this.current) as Latest;
   }
 
   get isClosed(): boolean {
@@ -61,8 +62,21 @@ export class ValueChannel<T> {
   }
 }
 
-/** Reads a channel in a view; the view redraws on every value. */
-export function useChannel<T>(channel: ValueChannel<T>): T | undefined {
+/**
+ * A channel's type says whether it starts with a value: `ValueChannel<T>` always holds one, the
+ * `ValueChannel<T, T | undefined>` made without a value may be empty.
+ */
+export type ValueChannel<T, Latest extends T | undefined = T> = Channel<T, Latest>;
+
+interface ValueChannelConstructor {
+  new <T>(initial: T): ValueChannel<T>;
+  new <T>(): ValueChannel<T, T | undefined>;
+}
+
+export const ValueChannel = Channel as ValueChannelConstructor;
+
+/** Reads a channel in a view; the view redraws on every value, and reads undefined only from an empty channel. */
+export function useChannel<T, Latest extends T | undefined>(channel: ValueChannel<T, Latest>): Latest {
   return useSyncExternalStore(
     (onChange) => {
       let first = true;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserRemoteConfig } from '../platform/remote_config/web';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
-import { installTestPlatform } from '../test_support/platform';
 import { PlatformException } from '../utils/exception/platform_exception';
 import { ConfigsRepository } from './configs_repository';
 
@@ -19,8 +18,7 @@ describe('ConfigsRepository', () => {
 
   /** One start of the app: a client over what the device kept, then set-up as the splash runs it. */
   async function startApp(client: RemoteConfigClient = keptClient()): Promise<ConfigsRepository> {
-    installTestPlatform({ remoteConfig: () => client });
-    const repository = ConfigsRepository.init();
+    const repository = ConfigsRepository.init(() => client);
     await repository.initConfig();
     return repository;
   }
@@ -165,7 +163,9 @@ describe('ConfigsRepository', () => {
     const support = await import('../test_support/platform');
     const { ConfigsRepository: FreshRepository } = await import('./configs_repository');
     const { provideConfigRepository } = await import('./repository_provider');
-    support.installTestPlatform({ remoteConfig: () => keptClient() });
+    const { installPlatform: install } = await import('../platform/platform');
+    // The provider is start-up code: it reads the installed facilities.
+    install(support.createTestPlatform({ remoteConfig: () => keptClient() }));
 
     expect(FreshRepository.current).toBeUndefined();
     const first = provideConfigRepository();

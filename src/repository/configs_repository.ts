@@ -1,4 +1,3 @@
-import { platform } from '../platform/platform';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
 import { debugPrint } from '../utils/extension/debug_print';
 import { PlatformException } from '../utils/exception/platform_exception';
@@ -12,7 +11,12 @@ const syncThresholdMillis = 300_000;
 export class ConfigsRepository {
   private static _instance: ConfigsRepository | undefined;
 
-  private constructor(private _remoteConfig: RemoteConfigClient) {}
+  private _remoteConfig: RemoteConfigClient;
+
+  /** `remoteConfig` hands out the client of the default Firebase app, made on demand. */
+  private constructor(private readonly remoteConfig: () => RemoteConfigClient) {
+    this._remoteConfig = remoteConfig();
+  }
 
   /** The process-wide instance; undefined until `init` made it. */
   static get current(): ConfigsRepository | undefined {
@@ -20,14 +24,14 @@ export class ConfigsRepository {
   }
 
   /** Creates the instance around the default app's Remote Config and keeps it for the process. */
-  static init(): ConfigsRepository {
-    ConfigsRepository._instance = new ConfigsRepository(platform().remoteConfig());
+  static init(remoteConfig: () => RemoteConfigClient): ConfigsRepository {
+    ConfigsRepository._instance = new ConfigsRepository(remoteConfig);
     return ConfigsRepository._instance;
   }
 
   /** Applies the fetch settings; completes when the client has accepted them. */
   async initConfig(): Promise<void> {
-    this._remoteConfig = platform().remoteConfig();
+    this._remoteConfig = this.remoteConfig();
     // The time of the last fetch is only known once the client has loaded what it kept.
     await this._remoteConfig.ensureInitialized();
     await this._remoteConfig.setSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis });

@@ -1,3 +1,4 @@
+import { platform } from '../platform/platform';
 import { CategoryServices } from '../services/category/category_services';
 import { MagazineServices } from '../services/magazine/magazine_services';
 import { NewsListServices } from '../services/news_list/news_list_services';
@@ -8,7 +9,7 @@ import { NewsListRepository } from './news_list/news_list_repository';
 
 /** A new story repository around a new service, for one BloC. */
 export function provideNewsListRepository(): NewsListRepository {
-  return new NewsListRepository(new NewsListServices());
+  return new NewsListRepository(new NewsListServices(), platform().deviceInfo);
 }
 
 export function provideCategoryRepository(): CategoryRepository {
@@ -21,5 +22,5 @@ export function provideMagazineRepository(): MagazineRepository {
 
 /** The single configuration repository, created on the first call. */
 export function provideConfigRepository(): ConfigsRepository {
-  return ConfigsRepository.current ?? ConfigsRepository.init();
+  return ConfigsRepository.current ?? ConfigsRepository.init(() => platform().remoteConfig());
 }

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../test_support/demo_backend';
-import { installTestPlatform } from '../test_support/platform';
-import {
-  provideCategoryRepository,
-  provideMagazineRepository,
-  provideNewsListRepository,
-} from '../repository/repository_provider';
+import { NewsListRepository } from '../repository/news_list/news_list_repository';
+import { provideCategoryRepository, provideMagazineRepository } from '../repository/repository_provider';
+import { createTestPlatform, phoneDevice } from '../test_support/platform';
+import { NewsListServices } from './news_list/news_list_services';
 import { CustomException } from '../utils/exception/custom_exception';
 
 let reports: { text: string }[];
@@ -17,10 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => {});
 beforeEach(() => {
-  reports = installTestPlatform({
-    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve('ab-12') },
-  }).crashReports.reports;
+  reports = createTestPlatform().crashReports.reports;
 });
+const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), phoneDevice('ab-12'));
 
 describe('when the database does not answer', () => {
   it.each([

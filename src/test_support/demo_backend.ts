@@ -7,7 +7,9 @@ import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore/lite';
 import { createDemoBackend, type RunningDemoServer } from '../../demo/firestore_server.ts';
 
-export type Content = Record<string, { id: string; data: Record<string, unknown> }[]>;
+import type { SeedContent as Content } from '../../demo/seed_fixtures.ts';
+
+export type { Content };
 
 export interface TestBackend {
   projectId: string;

@@ -1,16 +1,20 @@
-// Shared set-up for unit tests: a browser platform whose crash reports a test can read.
-import { installPlatform, type Platform } from '../platform/platform';
+// Facilities for unit tests: a quiet browser's, each test making its own.
 import { BrowserCrashReports } from '../platform/crash_reports/web';
+import type { Platform } from '../platform/platform';
+import { ErrorLogger } from '../utils/exception/error_logger';
 
-// ErrorLogger keeps the crash reports it first saw for the whole process, so every test shares
-// one instance and starts with its reports cleared.
-const crashReports = new BrowserCrashReports(() => {});
+export type TestPlatform = Platform & { crashReports: BrowserCrashReports };
 
-/** Facilities that answer as a quiet browser would; a test overrides what it looks at. */
-export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
+/**
+ * Facilities that answer as a quiet browser would; a test overrides what it looks at. Its crash
+ * reports also take what created exceptions report, so a test reads them in one place.
+ */
+export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashReports'>> = {}): TestPlatform {
   const unused = (name: string) => () => {
     throw new Error(`${name} is not available in this test`);
   };
+  const crashReports = new BrowserCrashReports(() => {});
+  ErrorLogger.install(crashReports);
   return {
     crashReports,
     deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve(undefined) },
@@ -39,12 +43,9 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
   };
 }
 
-export function installTestPlatform(overrides: Partial<Platform> = {}): {
-  crashReports: BrowserCrashReports;
-} {
-  crashReports.reports.length = 0;
-  installPlatform(createTestPlatform(overrides));
-  return { crashReports };
+/** A device with an identifier, as a phone is: likes and bookmarks are stored under it. */
+export function phoneDevice(identifier: string | undefined, platform: 'android' | 'ios' = 'android') {
+  return { platform: () => platform, identifier: () => Promise.resolve(identifier) };
 }
 
 /** Preferences kept in memory for one test. */

@@ -15,6 +15,7 @@ export class AppRootBloC {
 
   dispose(): void {
     this.selectedTab.close();
+    this.selectedTabIndex.close();
   }
 }
 

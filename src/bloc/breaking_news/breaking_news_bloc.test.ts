@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
-import { provideBreakingNewsBloC } from './breaking_news_bloc';
+import { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { NewsListServices } from '../../services/news_list/news_list_services';
+import { createTestPlatform } from '../../test_support/platform';
+import { BreakingNewsBloC } from './breaking_news_bloc';
 
 let backend: TestBackend;
 
@@ -9,7 +11,8 @@ beforeAll(async () => {
   backend = await startTestBackend('breaking-news-bloc');
 });
 afterAll(() => backend.close());
-beforeEach(() => installTestPlatform());
+const breakingNewsBloC = () =>
+  new BreakingNewsBloC(new NewsListRepository(new NewsListServices(), createTestPlatform().deviceInfo));
 
 describe('BreakingNewsBloC', () => {
   it('starts at page 0 with an empty list, then holds every breaking story newest first', async () => {
@@ -18,7 +21,7 @@ describe('BreakingNewsBloC', () => {
         storyDocument(index + 1, { isBreakingNews: index !== 0 }),
       ),
     });
-    const bloc = provideBreakingNewsBloC();
+    const bloc = breakingNewsBloC();
     expect([bloc.currentIndex.value, bloc.breakingNewsList.value]).toEqual([0, []]);
     // No limit: more than a page of breaking stories all arrive.
     await vi.waitFor(() => expect(bloc.breakingNewsList.value).toHaveLength(13));
@@ -27,7 +30,7 @@ describe('BreakingNewsBloC', () => {
 
   it('publishes an empty list when there is no breaking story', async () => {
     await backend.seed({ News_Content_New: [storyDocument(1)] });
-    const bloc = provideBreakingNewsBloC();
+    const bloc = breakingNewsBloC();
     const published: number[] = [];
     bloc.breakingNewsList.listen((list) => published.push(list.length));
     await vi.waitFor(() => expect(published).toEqual([0, 0]));
@@ -35,7 +38,7 @@ describe('BreakingNewsBloC', () => {
 
   it('moves a bound carousel through its controller, and closes its channels on release', async () => {
     await backend.seed({ News_Content_New: [] });
-    const bloc = provideBreakingNewsBloC();
+    const bloc = breakingNewsBloC();
     const published: unknown[] = [];
     bloc.breakingNewsList.listen((list) => published.push(list));
     await vi.waitFor(() => expect(published).toHaveLength(2));

@@ -1,7 +1,8 @@
 import { doc, FieldPath, updateDoc } from 'firebase/firestore/lite';
 import { isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
+import { newsContentTableFirestore } from '../../services/firestore_tables';
+import type { DeviceInfo } from '../../platform/device_info/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 
 /** Only the boolean true marks a like or a bookmark; false, a missing entry or any other value does not. */
@@ -28,11 +29,16 @@ export class LikeNotStoredError extends Error {
   override name = 'LikeNotStoredError';
 }
 
+/** What a story tile asks of its list's likes. */
+export type LikeOperations = Pick<NewsLikeOperations, 'getLikeCount' | 'checkIsLiked' | 'handlePostLike'>;
+
 /**
  * The like operations every story list offers: the count, whether this device likes a story,
  * and the toggle that stores the like and keeps the record in step.
  */
 export class NewsLikeOperations {
+  constructor(protected readonly deviceInfo: DeviceInfo) {}
+
   /** The number of entries of the story's likes map that are exactly true; 0 without a map. */
   getLikeCount(story: NewsContentDataModel): Promise<number> {
     const likes = story.newsLikes;
@@ -42,7 +48,7 @@ export class NewsLikeOperations {
 
   /** Whether this device likes the story; fails for a record that holds no likes map. */
   async checkIsLiked(story: NewsContentDataModel): Promise<boolean> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (!isStoredMap(story.newsLikes))
       throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);
     return isMarkedBy(story.newsLikes, deviceId);
@@ -53,7 +59,7 @@ export class NewsLikeOperations {
    * fails, writing nothing, when there is no device identifier or no likes map to keep in step.
    */
   async handlePostLike(story: NewsContentDataModel): Promise<boolean> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') throw new LikeNotStoredError('This device has no identifier to store a like under');
     const likes = story.newsLikes;
     if (!isStoredMap(likes)) throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);

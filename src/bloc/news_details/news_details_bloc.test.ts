@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
-import { provideNewsListRepository } from '../../repository/repository_provider';
-import { NewsDetailsBloC, provideNewsDetailsBloC } from './news_details_bloc';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { NewsListServices } from '../../services/news_list/news_list_services';
+import { phoneDevice } from '../../test_support/platform';
+import { NewsDetailsBloC } from './news_details_bloc';
 
 let backend: TestBackend;
 
@@ -10,16 +12,16 @@ beforeAll(async () => {
   backend = await startTestBackend('news-details-bloc');
 });
 afterAll(() => backend.close());
+let device: DeviceInfo;
 beforeEach(() => {
-  installTestPlatform({
-    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve('abc123') },
-  });
+  device = phoneDevice('abc123');
 });
 
 async function detailsOf(bookMarked: unknown): Promise<NewsDetailsBloC> {
   await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked })] });
-  const [story] = await provideNewsListRepository().loadNewsContentsByCategory('cat-kerala');
-  return provideNewsDetailsBloC(story!);
+  const repository = new NewsListRepository(new NewsListServices(), device);
+  const [story] = await repository.loadNewsContentsByCategory('cat-kerala');
+  return new NewsDetailsBloC(story!, device);
 }
 
 const stateLog = (bloc: NewsDetailsBloC) => {
@@ -75,9 +77,7 @@ describe('the bookmark state of a story', () => {
   });
 
   it('stays false and writes nothing without a device identifier', async () => {
-    installTestPlatform({
-      deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('abc123') },
-    });
+    device = { platform: () => 'web', identifier: () => Promise.resolve('abc123') };
     const bloc = await detailsOf({ abc123: true });
     await bloc.initDetails();
     await bloc.handleBookMarkClick();

@@ -1,5 +1,7 @@
 import { DocumentSchemaError, isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { platform } from '../../platform/platform';
 import { getDeviceId } from '../../utils/extension/device_id';
 import { isMarkedBy, writeDeviceEntry } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
@@ -9,7 +11,10 @@ export class NewsDetailsBloC {
   /** False until the stored state is known, then it follows the reader's taps. */
   readonly isBookmarked = new ValueChannel<boolean>(false);
 
-  constructor(readonly newsContentDataModel: NewsContentDataModel) {
+  constructor(
+    readonly newsContentDataModel: NewsContentDataModel,
+    private readonly deviceInfo: DeviceInfo,
+  ) {
     void this.initDetails();
   }
 
@@ -19,7 +24,7 @@ export class NewsDetailsBloC {
 
   /** Publishes the stored bookmark state; a record without a bookmark map leaves it false and fails. */
   async _checkIsBookmarked(): Promise<void> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     const marks = this.newsContentDataModel.bookMarked;
     if (deviceId !== '' && !isStoredMap(marks)) {
       throw new DocumentSchemaError('bookMarked', this.newsContentDataModel.newsId, 'is not a map');
@@ -32,9 +37,9 @@ export class NewsDetailsBloC {
    * what the tap before published. Without a device identifier nothing can be stored, so nothing changes.
    */
   async handleBookMarkClick(): Promise<void> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') return;
-    const bookmarked = !(this.isBookmarked.value ?? false);
+    const bookmarked = !this.isBookmarked.value;
     void writeDeviceEntry(this.newsContentDataModel, 'bookMarked', deviceId, bookmarked);
     this.isBookmarked.add(bookmarked);
   }
@@ -45,5 +50,5 @@ export class NewsDetailsBloC {
 }
 
 export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetailsBloC {
-  return new NewsDetailsBloC(story);
+  return new NewsDetailsBloC(story, platform().deviceInfo);
 }

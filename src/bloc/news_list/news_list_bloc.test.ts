@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { NewsListServices } from '../../services/news_list/news_list_services';
+import { createTestPlatform, phoneDevice } from '../../test_support/platform';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { closedChannelMessage } from '../value_channel';
 import { ErrorLogger } from '../../utils/exception/error_logger';
-import { NewsListBloC, provideNewsListBloC } from './news_list_bloc';
+import { NewsListBloC } from './news_list_bloc';
 
 let backend: TestBackend;
 let reports: { text: string }[];
@@ -14,10 +17,10 @@ beforeAll(async () => {
   backend = await startTestBackend('news-list-bloc');
 });
 afterAll(() => backend.close());
+let device: DeviceInfo;
 beforeEach(() => {
-  reports = installTestPlatform({
-    deviceInfo: { platform: () => 'android', identifier: () => Promise.resolve(deviceId) },
-  }).crashReports.reports;
+  device = phoneDevice(deviceId);
+  reports = createTestPlatform().crashReports.reports;
 });
 
 const stories = (count: number) => Array.from({ length: count }, (_, index) => storyDocument(index + 1));
@@ -27,7 +30,7 @@ const queries = () => backend.requests.filter((request) => request.method === 'r
 
 /** A BloC whose first page has arrived. */
 async function loadedBloC(): Promise<NewsListBloC> {
-  const bloc = provideNewsListBloC();
+  const bloc = new NewsListBloC(new NewsListRepository(new NewsListServices(), device), device);
   await vi.waitFor(() => expect(queries()).toBe(1));
   await vi.waitFor(() => expect(bloc.lastDocument !== null || bloc.isLoadedALl).toBe(true));
   return bloc;
@@ -157,7 +160,7 @@ describe('likes', () => {
   });
 
   it('never writes without a device identifier: a like fails and the liked test is false', async () => {
-    installTestPlatform({ deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('kept') } });
+    device = { platform: () => 'web', identifier: () => Promise.resolve('kept') };
     await backend.seed({ News_Content_New: [storyDocument(1, { newsLikes: { other: true } })] });
     const bloc = await loadedBloC();
     const story = bloc.newsList.value![0]!;

@@ -1,7 +1,9 @@
-import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { platform } from '../../platform/platform';
+import type { DeviceInfo } from '../../platform/device_info/types';
 import { provideNewsListRepository } from '../../repository/repository_provider';
+import type { StoryCursor } from '../../services/news_list/news_list_services';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 
@@ -10,12 +12,15 @@ export class NewsListBloC extends NewsLikeOperations {
   /** Every story loaded so far; each publication is a new list. */
   readonly newsList = new ValueChannel<readonly NewsContentDataModel[]>([]);
   /** The last document of the last non-empty page: where the next page starts. */
-  lastDocument: QueryDocumentSnapshot | null = null;
+  lastDocument: StoryCursor | null = null;
   /** True once a page came back empty; no page is asked for after that. */
   isLoadedALl = false;
 
-  constructor(private readonly repository: NewsListRepository) {
-    super();
+  constructor(
+    private readonly repository: NewsListRepository,
+    deviceInfo: DeviceInfo,
+  ) {
+    super(deviceInfo);
     void this.initDetails();
   }
 
@@ -30,7 +35,7 @@ export class NewsListBloC extends NewsLikeOperations {
   async loadNewsContents(): Promise<void> {
     if (this.isLoadedALl) return;
     // Read before waiting: overlapping calls start from the same list and fetch the same page.
-    const loaded = this.newsList.value ?? [];
+    const loaded = this.newsList.value;
     const page = await this.repository.loadNewsContents(this.lastDocument);
     // 1. list, 2. continuation point: together, with no wait between them.
     this.newsList.add([...loaded, ...page.newsList]);
@@ -44,5 +49,5 @@ export class NewsListBloC extends NewsLikeOperations {
 }
 
 export function provideNewsListBloC(): NewsListBloC {
-  return new NewsListBloC(provideNewsListRepository());
+  return new NewsListBloC(provideNewsListRepository(), platform().deviceInfo);
 }

@@ -1,20 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../test_support/platform';
-import type { ConfigsRepository } from '../../repository/configs_repository';
+import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
+import type { RemoteConfigClient } from '../../platform/remote_config/types';
+import { ConfigsRepository } from '../../repository/configs_repository';
 import { SplashPageBloC } from './splash_page_bloc';
 
-function repository(sync: () => Promise<void>): ConfigsRepository {
-  return { initConfig: () => Promise.resolve(), syncConfig: sync } as unknown as ConfigsRepository;
+/** The configuration repository over a client that never fetched, whose fetch is `fetch`. */
+function repository(fetch: () => Promise<void>): ConfigsRepository {
+  const client: RemoteConfigClient = {
+    ensureInitialized: () => Promise.resolve(),
+    setSettings: () => Promise.resolve(),
+    fetchTimeMillis: -1,
+    lastFetchStatus: 'no-fetch-yet',
+    fetch,
+    activate: () => Promise.resolve(true),
+    getValue: () => undefined,
+  };
+  return ConfigsRepository.init(() => client);
 }
 
 describe('SplashPageBloC', () => {
   let topics: string[];
   let reports: { text: string }[];
+  let facilities: TestPlatform;
 
   beforeEach(() => {
     vi.useFakeTimers();
     topics = [];
-    reports = installTestPlatform({
+    facilities = createTestPlatform({
       messaging: {
         setBackgroundMessageHandler: () => Promise.resolve(),
         requestPermission: () => Promise.resolve(),
@@ -27,13 +39,16 @@ describe('SplashPageBloC', () => {
         onForegroundMessage: () => () => {},
         onNotificationTap: () => () => {},
       },
-    }).crashReports.reports;
+    });
+    reports = facilities.crashReports.reports;
   });
+  const splashBloC = (repository: ConfigsRepository) =>
+    new SplashPageBloC(repository, facilities.messaging, facilities.crashReports);
   afterEach(() => vi.useRealTimers());
 
   it('is ready 2 seconds after the sync and subscribes to both topics at once', async () => {
     let finishSync = () => {};
-    const bloc = new SplashPageBloC(repository(() => new Promise((resolve) => (finishSync = resolve))));
+    const bloc = splashBloC(repository(() => new Promise((resolve) => (finishSync = resolve))));
     await vi.advanceTimersByTimeAsync(5000);
     expect([bloc.isReadyToNavigate.value, topics]).toEqual([false, []]);
     finishSync();
@@ -46,10 +61,7 @@ describe('SplashPageBloC', () => {
   });
 
   it('reports a failed sync once as "Failed to sync config repo" and goes on', async () => {
-    const failure = Object.assign(new Error(''), {
-      toString: () => 'PlatformException(REMOTE_CONFIG_ERROR, null, RemoteConfig could not be synced!, null)',
-    });
-    const bloc = new SplashPageBloC(repository(() => Promise.reject(failure)));
+    const bloc = splashBloC(repository(() => Promise.reject(new Error('offline'))));
     await vi.advanceTimersByTimeAsync(2000);
     expect(bloc.isReadyToNavigate.value).toBe(true);
     expect(reports.map((report) => report.text)).toEqual([

@@ -1,5 +1,7 @@
 import type { ConfigsRepository } from '../../repository/configs_repository';
 import { provideConfigRepository } from '../../repository/repository_provider';
+import type { CrashReports } from '../../platform/crash_reports/types';
+import type { Messaging } from '../../platform/messaging/types';
 import { platform } from '../../platform/platform';
 import { CustomException } from '../../utils/exception/custom_exception';
 import { ValueChannel } from '../value_channel';
@@ -14,7 +16,11 @@ export class SplashPageBloC {
   readonly isReadyToNavigate = new ValueChannel<boolean>(false);
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly configsRepository: ConfigsRepository) {
+  constructor(
+    private readonly configsRepository: ConfigsRepository,
+    private readonly messaging: Messaging,
+    private readonly crashReports: CrashReports,
+  ) {
     void this.initDetails();
   }
 
@@ -22,7 +28,7 @@ export class SplashPageBloC {
     await this.startSync();
     this.readyTimer = setTimeout(() => this.isReadyToNavigate.add(true), splashWaitMillis);
     // Not waited for: a failed subscription must not hold up the app.
-    for (const topic of pushTopics) void platform().messaging.subscribeToTopic(topic);
+    for (const topic of pushTopics) void this.messaging.subscribeToTopic(topic);
   }
 
   /** Never fails: whatever escapes the sync is reported and start-up goes on. */
@@ -30,7 +36,7 @@ export class SplashPageBloC {
     try {
       await this._sync();
     } catch (error) {
-      void platform().crashReports.recordError(error, error instanceof Error ? error.stack : undefined);
+      void this.crashReports.recordError(error, error instanceof Error ? error.stack : undefined);
     }
   }
 
@@ -51,5 +57,6 @@ export class SplashPageBloC {
 }
 
 export function provideSplashPageBloC(): SplashPageBloC {
-  return new SplashPageBloC(provideConfigRepository());
+  const { messaging, crashReports } = platform();
+  return new SplashPageBloC(provideConfigRepository(), messaging, crashReports);
 }

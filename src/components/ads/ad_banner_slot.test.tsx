@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { act } from 'react';
+import { cleanup, render as show, screen, waitFor } from '@testing-library/react';
+import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerSize, largeBannerSize, mediumRectangleSize, type BannerSize } from '../../platform/ads/types';
 import { BrowserAds, readAdFill } from '../../platform/ads/web';
-import { platform } from '../../platform/platform';
-import { installTestPlatform } from '../../test_support/platform';
+import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
+import { withFacilities } from '../../test_support/render_screen';
 import { AppAdIdManager } from '../../utils/ads/app_ad_id_manager';
 import { AdBannerSlot } from './ad_banner_slot';
+
+let facilities: TestPlatform;
+const render = (view: ReactNode) => show(view, { wrapper: withFacilities(facilities) });
 
 async function installDemoAds(): Promise<void> {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -22,7 +25,7 @@ async function installDemoAds(): Promise<void> {
     showAdBadge: false,
     unityTestMode: false,
   });
-  installTestPlatform({ ads });
+  facilities = createTestPlatform({ ads });
 }
 
 describe('AdBannerSlot', () => {
@@ -52,7 +55,7 @@ describe('AdBannerSlot', () => {
   it('asks again when its size changes, but not for a new list of the same networks', async () => {
     const { rerender } = render(<AdBannerSlot networks={['admob']} size={bannerSize} />);
     await screen.findByRole('region', { name: 'Advertisement' });
-    const loadBanner = vi.spyOn(platform().ads, 'loadBanner');
+    const loadBanner = vi.spyOn(facilities.ads, 'loadBanner');
     rerender(<AdBannerSlot networks={['admob']} size={bannerSize} />);
     rerender(<AdBannerSlot networks={['admob']} size={largeBannerSize} />);
     await waitFor(() =>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AdNetwork, BannerAd, BannerSize } from '../../platform/ads/types';
-import { platform } from '../../platform/platform';
+import { useFacilities } from '../facilities';
 import './ad_banner_slot.css';
 import './house_ad_label.css';
 
@@ -37,18 +37,17 @@ export function AdBannerSlot({
   const [request, setRequest] = useState<BannerRequest>({ key, networks, size });
   if (request.key !== key) setRequest({ key, networks, size });
 
+  const { ads } = useFacilities();
   const [answer, setAnswer] = useState<{ request: BannerRequest; banner: BannerAd | null }>();
   useEffect(() => {
     let current = true;
-    void platform()
-      .ads.loadBanner(request.networks, request.size)
-      .then((banner) => {
-        if (current) setAnswer({ request, banner });
-      });
+    void ads.loadBanner(request.networks, request.size).then((banner) => {
+      if (current) setAnswer({ request, banner });
+    });
     return () => {
       current = false;
     };
-  }, [request]);
+  }, [ads, request]);
 
   const banner = answer?.request === request ? answer.banner : null;
   if (!banner) return null;

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent } from '../../platform/ads/types';
 import { BrowserAds, readAdFill } from '../../platform/ads/web';
-import { installTestPlatform } from '../../test_support/platform';
+import { createTestPlatform } from '../../test_support/platform';
+import { renderScreen } from '../../test_support/render_screen';
 import { AppAdIdManager } from '../../utils/ads/app_ad_id_manager';
-import { OverlayLayer } from '../ui/overlay_layer';
 
 let ads: BrowserAds;
 let events: string[];
@@ -26,8 +26,7 @@ beforeEach(async () => {
   });
   events = [];
   ads.onAdEvent((event: AdEvent) => events.push(event.kind));
-  installTestPlatform({ ads });
-  render(<OverlayLayer />);
+  renderScreen(null, { facilities: createTestPlatform({ ads }) });
 });
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DrawnInterstitial, DrawnInterstitialStore } from '../../platform/ads/types';
-import { platform } from '../../platform/platform';
+import { useFacilities } from '../facilities';
 import { advertisementLabel } from './ad_banner_slot';
 import { useModalDialog } from '../dialog/use_modal_dialog';
 import './ad_overlay_host.css';
@@ -13,7 +13,7 @@ const nothingDrawn: DrawnInterstitialStore = { get: () => null, listen: () => ()
 
 /** Draws the interstitial that the ad layer asks the app to draw, above every screen. */
 export function AdOverlayHost(): ReactNode {
-  const store = platform().ads.drawnInterstitial ?? nothingDrawn;
+  const store = useFacilities().ads.drawnInterstitial ?? nothingDrawn;
   const interstitial = useSyncExternalStore(store.listen, store.get);
   // One at a time: the layer shows no second interstitial before this one is closed.
   return interstitial && <HouseInterstitial interstitial={interstitial} />;

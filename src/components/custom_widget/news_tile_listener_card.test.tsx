@@ -2,32 +2,22 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LikeNotStoredError, type NewsLikeOperations } from '../../bloc/likes/news_like_operations';
-import {
-  NewsContentDataModel,
-  NewsMediaModel,
-  PublisherInfoModel,
-} from '../../models/news_content_data_model';
-import { installTestPlatform } from '../../test_support/platform';
-import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
-import { GlobalKey } from '../../utils/extension/global_key';
-import { NavigatorHost, type NavigatorState } from '../navigator/navigator';
-import { hideBusyOverlay, OverlayLayer } from '../ui/overlay_layer';
+import { LikeNotStoredError, type LikeOperations } from '../../bloc/likes/news_like_operations';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
+import { renderScreen } from '../../test_support/render_screen';
+import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
+import { hideBusyOverlay } from '../ui/overlay_layer';
 import { NewsTileListenerCard } from './news_tile_listener_card';
 
 function story(id: string, newsType = 'Image', media: string[] = []): NewsContentDataModel {
-  return new NewsContentDataModel({
+  return storyRecord(1, {
     newsId: id,
     newsHeading: `Story ${id}`,
-    newsDescription: '',
-    timestamp: new Date(),
+    timestamp: minutesAgo(0),
     newsType,
-    newsUrl: '',
-    newsMediaData: media.map((url) => new NewsMediaModel(url)),
-    publisherDetails: new PublisherInfoModel('', ''),
-    newsLikes: {},
-    bookMarked: {},
-    isAdvertisement: false,
+    newsMediaData: mediaOf(...media),
+    publisherDetails: { name: '', photo: '' },
   });
 }
 
@@ -47,7 +37,7 @@ function deferred<T>(): Deferred<T> {
 function fakeLikes() {
   const asked: string[] = [];
   const answers = { count: deferred<number>(), liked: deferred<boolean>(), post: deferred<boolean>() };
-  const likes: NewsLikeOperations = {
+  const likes: LikeOperations = {
     getLikeCount: (shown) => {
       asked.push(`count ${shown.newsId}`);
       return answers.count.promise;
@@ -64,11 +54,13 @@ function fakeLikes() {
   return { likes, asked, answers };
 }
 
+let facilities: TestPlatform;
 let reports: { text: string }[];
 const onOpen = vi.fn();
 
 beforeEach(() => {
-  reports = installTestPlatform().crashReports.reports;
+  facilities = createTestPlatform();
+  reports = facilities.crashReports.reports;
   onOpen.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
@@ -82,19 +74,7 @@ afterEach(() => {
 
 // Inside a navigator, for the audio sheet, and under the overlay layer, for the busy overlay.
 function show(view: ReactNode) {
-  const key = new GlobalKey<NavigatorState>();
-  return render(
-    <>
-      <NavigatorHost
-        navigatorKey={key}
-        routes={{ '/': () => view }}
-        onGenerateRoute={() => null}
-        initialRoute="/"
-        darkThemeProvider={new DarkThemeProvider()}
-      />
-      <OverlayLayer />
-    </>,
-  );
+  return renderScreen(view, { facilities });
 }
 
 const likeButton = () => screen.getByRole('button', { name: 'Like' });

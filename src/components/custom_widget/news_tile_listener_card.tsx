@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { LikeNotStoredError, type NewsLikeOperations } from '../../bloc/likes/news_like_operations';
+import { LikeNotStoredError, type LikeOperations } from '../../bloc/likes/news_like_operations';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { debugPrint } from '../../utils/extension/debug_print';
 import { ErrorLogger } from '../../utils/exception/error_logger';
@@ -10,7 +10,7 @@ import './news_tile_listener_card.css';
 export interface NewsTileListenerCardProps {
   story: NewsContentDataModel;
   /** The like operations of the list screen's BloC. */
-  likes: NewsLikeOperations;
+  likes: LikeOperations;
   /** The list's story tap. */
   onOpen: (story: NewsContentDataModel) => void;
 }

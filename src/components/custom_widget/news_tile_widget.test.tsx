@@ -1,52 +1,27 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NewsContentDataModel,
-  NewsMediaModel,
-  PublisherInfoModel,
-  type NewsContentFields,
-} from '../../models/news_content_data_model';
-import { installTestPlatform } from '../../test_support/platform';
-import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
-import { GlobalKey } from '../../utils/extension/global_key';
-import { NavigatorHost, type NavigatorState } from '../navigator/navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { renderScreen, testLocalization } from '../../test_support/render_screen';
+import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
 import { NewsMediaContent } from './news_media_content';
 import { NewsTileWidget } from './news_tile_widget';
 
-function story(fields: Partial<NewsContentFields> & { media?: string[] } = {}): NewsContentDataModel {
+function story(fields: Record<string, unknown> & { media?: string[] } = {}): NewsContentDataModel {
   const { media = [], ...rest } = fields;
-  return new NewsContentDataModel({
-    newsId: 'n1',
+  return storyRecord(1, {
     newsHeading: 'Harbour bridge opens',
-    newsDescription: '',
-    timestamp: new Date(Date.now() - 5 * 60_000),
-    newsType: 'Image',
-    newsUrl: '',
-    newsMediaData: media.map((url) => new NewsMediaModel(url)),
-    publisherDetails: new PublisherInfoModel('', ''),
-    newsLikes: {},
-    bookMarked: {},
-    isAdvertisement: false,
+    timestamp: minutesAgo(5),
+    newsMediaData: mediaOf(...media),
+    publisherDetails: { name: '', photo: '' },
     ...rest,
   });
 }
 
 // The audio area opens its sheet through the navigator, so the views are shown inside one.
 function showInRoute(view: ReactNode) {
-  const key = new GlobalKey<NavigatorState>();
-  return render(
-    <NavigatorHost
-      navigatorKey={key}
-      routes={{ '/': () => view }}
-      onGenerateRoute={() => null}
-      initialRoute="/"
-      darkThemeProvider={new DarkThemeProvider()}
-    />,
-  );
+  return renderScreen(view);
 }
 
 const tile = (shown: NewsContentDataModel, props: { liked?: boolean; likeCount?: number } = {}) => (
@@ -71,14 +46,8 @@ function mediaSeen(area: Element): string[] {
   return seen;
 }
 
-beforeAll(async () => {
-  await i18next.use(initReactI18next).init({
-    lng: 'en-US',
-    resources: { 'en-US': { translation: { labelReportedBy: 'Reported by' } } },
-  });
-});
 beforeEach(() => {
-  installTestPlatform();
+  testLocalization();
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
 });
@@ -135,7 +104,7 @@ describe('NewsTileWidget card', () => {
     'with reporter %j and advertisement %s shows the reporter bar %j and the ad mark: %s',
     (name, ad, bar, mark) => {
       const { container } = render(
-        tile(story({ publisherDetails: new PublisherInfoModel(name, ''), isAdvertisement: ad })),
+        tile(story({ publisherDetails: { name, photo: '' }, isAdvertisement: ad })),
       );
       expect(
         [...container.querySelectorAll('.news-tile-reporter')].map((element) => element.textContent),

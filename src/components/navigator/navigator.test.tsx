@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
-import { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
-import { GlobalKey } from '../../utils/extension/global_key';
-import { installTestPlatform } from '../../test_support/platform';
-import { NavigatorHost, useBackInterceptor, type NavigatorState, type RouteSettings } from './navigator';
+import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
+import { renderScreen } from '../../test_support/render_screen';
+import { useBackInterceptor, type NavigatorState, type RouteSettings } from './navigator';
 
 const log: string[] = [];
 
@@ -45,19 +44,15 @@ const page = (name: string) => () => (
 
 let back: () => void = () => {};
 let exits: number[];
+let facilities: TestPlatform;
 
 function mount(generate: (settings: RouteSettings) => null = () => null): NavigatorState {
-  const key = new GlobalKey<NavigatorState>();
-  render(
-    <NavigatorHost
-      navigatorKey={key}
-      routes={{ '/': page('first'), second: page('second'), guarded: () => <Guarded /> }}
-      onGenerateRoute={generate}
-      initialRoute="/"
-      darkThemeProvider={new DarkThemeProvider()}
-    />,
-  );
-  return key.currentState!;
+  // Two routes of the app stand in for any second screen and one that refuses the back action.
+  return renderScreen(page('first')(), {
+    facilities,
+    routes: { category_home_page: page('second'), bookmarked_listing_page: () => <Guarded /> },
+    onGenerateRoute: generate,
+  }).navigator;
 }
 
 beforeEach(() => {
@@ -67,7 +62,7 @@ beforeEach(() => {
   HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
     this.open = true;
   };
-  installTestPlatform({
+  facilities = createTestPlatform({
     systemBack: {
       listen: (handler) => {
         back = handler;
@@ -88,7 +83,7 @@ describe('the navigator', () => {
     act(() => screen.getByRole('button', { name: 'first 0' }).click());
     let pushed: Promise<unknown> = Promise.resolve();
     act(() => {
-      pushed = navigator.pushNamed('second');
+      pushed = navigator.pushNamed('category_home_page');
     });
     const first = screen.getByText('first 1', { selector: 'button' }).closest('.route-page')!;
     expect([first.hasAttribute('hidden'), first.hasAttribute('inert')]).toEqual([true, true]);
@@ -100,7 +95,7 @@ describe('the navigator', () => {
 
   it("creates a route's BloC on first lookup and releases it when the route goes", () => {
     const navigator = mount();
-    act(() => void navigator.pushNamed('second'));
+    act(() => void navigator.pushNamed('category_home_page'));
     act(() => navigator.pop());
     act(() => vi.runAllTimers());
     expect(log).toEqual(['create first', 'create second', 'dispose second']);
@@ -108,8 +103,8 @@ describe('the navigator', () => {
 
   it('replaces the whole stack, releasing every earlier route', () => {
     const navigator = mount();
-    act(() => void navigator.pushNamed('second'));
-    act(() => navigator.pushNamedAndRemoveUntilEmpty('guarded'));
+    act(() => void navigator.pushNamed('category_home_page'));
+    act(() => navigator.pushNamedAndRemoveUntilEmpty('bookmarked_listing_page'));
     act(() => vi.runAllTimers());
     expect(screen.queryByRole('button')).toBeNull();
     expect(log.filter((line) => line.startsWith('dispose')).sort()).toEqual([
@@ -124,16 +119,17 @@ describe('the navigator', () => {
     const navigator = mount();
     let pushed: Promise<unknown> = Promise.resolve('not yet');
     act(() => {
-      pushed = navigator.pushNamed('news_details_page');
+      // A route of the map whose screen is not in the table.
+      pushed = navigator.pushNamed('magazine_listing');
     });
     await expect(pushed).resolves.toBeUndefined();
     expect(navigator.canPop).toBe(false);
-    expect(log).toHaveBeenCalledWith('No route for news_details_page');
+    expect(log).toHaveBeenCalledWith('No route for magazine_listing');
   });
 
   it('sends the back action to an open dialog first, then to the page, and ends the app at the last route', async () => {
     const navigator = mount();
-    act(() => void navigator.pushNamed('guarded'));
+    act(() => void navigator.pushNamed('bookmarked_listing_page'));
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
       answer = navigator.showDialog<boolean>(() => <p>asking</p>, { dismissResult: false });

@@ -8,10 +8,13 @@ import {
   type ReactNode,
 } from 'react';
 import { useChannel, ValueChannel } from '../../bloc/value_channel';
-import { platform } from '../../platform/platform';
+import type { ProcessExit } from '../../platform/process_exit/types';
+import type { SystemBack } from '../../platform/system_back/types';
+import type { NamedRouteName, RouteArgumentList, RouteName, RouteNavigator } from '../../route_arguments';
 import type { DarkThemeProvider } from '../../utils/dark_theme/dark_theme_provider';
 import { debugPrint } from '../../utils/extension/debug_print';
 import type { GlobalKey } from '../../utils/extension/global_key';
+import type { RootNavigator } from '../../utils/extension/navigator_key';
 import { useModalDialog } from '../dialog/use_modal_dialog';
 import './navigator.css';
 
@@ -34,6 +37,8 @@ export interface PageRoute {
 }
 
 export type RouteBuilder = () => ReactNode;
+/** The screens reached by name alone; a screen joins as it lands. */
+export type NamedRouteTable = Readonly<Partial<Record<NamedRouteName, RouteBuilder>>>;
 export type RouteGenerator = (settings: RouteSettings) => PageRoute | null;
 
 interface RouteEntry {
@@ -48,25 +53,26 @@ interface RouteEntry {
  * The root navigator: a stack of routes. Covered pages stay mounted, hidden and inert, so they
  * keep their state; a route removed from the stack is unmounted, and its BloCs with it.
  */
-export class NavigatorState {
+export class NavigatorState implements RouteNavigator {
   readonly stack = new ValueChannel<readonly RouteEntry[]>([]);
   private nextId = 1;
 
   constructor(
-    private readonly routes: Readonly<Record<string, RouteBuilder>>,
+    private readonly routes: NamedRouteTable,
     private readonly onGenerateRoute: RouteGenerator,
     readonly darkThemeProvider: DarkThemeProvider,
+    private readonly processExit: ProcessExit,
   ) {}
 
   private get entries(): readonly RouteEntry[] {
-    return this.stack.value ?? [];
+    return this.stack.value;
   }
 
   /** The route for a name: the named table first, then the generator; null when none fits. */
   resolve(settings: RouteSettings): PageRoute | null {
     const builder =
       settings.name !== undefined && settings.arguments === undefined
-        ? this.routes[settings.name]
+        ? (this.routes as Readonly<Record<string, RouteBuilder | undefined>>)[settings.name]
         : undefined;
     if (builder) return { settings, build: builder };
     return this.onGenerateRoute(settings);
@@ -85,8 +91,11 @@ export class NavigatorState {
   }
 
   /** Opens a route by name; a name no route fits opens nothing and completes with no result. */
-  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.resolve({ name, arguments: args });
+  pushNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgumentList<N>
+  ): Promise<T | undefined> {
+    const route = this.resolve({ name, arguments: args[0] });
     if (!route) {
       debugPrint(`No route for ${name}`);
       return Promise.resolve(undefined);
@@ -95,8 +104,8 @@ export class NavigatorState {
   }
 
   /** Opens a route by name and removes every route beneath it. */
-  pushNamedAndRemoveUntilEmpty(name: string, args?: unknown): void {
-    const route = this.resolve({ name, arguments: args });
+  pushNamedAndRemoveUntilEmpty<N extends RouteName>(name: N, ...args: RouteArgumentList<N>): void {
+    const route = this.resolve({ name, arguments: args[0] });
     if (!route) {
       debugPrint(`No route for ${name}`);
       return;
@@ -137,7 +146,7 @@ export class NavigatorState {
     }
     if (top.backInterceptor?.()) return;
     if (this.canPop) this.pop();
-    else platform().processExit.exit(0);
+    else this.processExit.exit(0);
   }
 
   /** Shows a modal dialog route over the current page. */
@@ -201,11 +210,13 @@ export function useBackInterceptor(interceptor: () => boolean): void {
 }
 
 export interface NavigatorHostProps {
-  navigatorKey: GlobalKey<NavigatorState>;
-  routes: Readonly<Record<string, RouteBuilder>>;
+  navigatorKey: GlobalKey<RootNavigator>;
+  routes: NamedRouteTable;
   onGenerateRoute: RouteGenerator;
-  initialRoute: string;
+  initialRoute: NamedRouteName;
   darkThemeProvider: DarkThemeProvider;
+  processExit: ProcessExit;
+  systemBack: SystemBack;
 }
 
 /** Hosts the root navigator and hands it the system back action. */
@@ -215,17 +226,19 @@ export function NavigatorHost({
   onGenerateRoute,
   initialRoute,
   darkThemeProvider,
+  processExit,
+  systemBack,
 }: NavigatorHostProps): ReactNode {
   const [navigator] = useState(() => {
-    const state = new NavigatorState(routes, onGenerateRoute, darkThemeProvider);
+    const state = new NavigatorState(routes, onGenerateRoute, darkThemeProvider, processExit);
     void state.pushNamed(initialRoute);
     return state;
   });
   useLayoutEffect(() => {
     navigatorKey.attach(navigator);
   }, [navigatorKey, navigator]);
-  useEffect(() => platform().systemBack.listen(() => navigator.handleBack()), [navigator]);
-  const entries = useChannel(navigator.stack) ?? [];
+  useEffect(() => systemBack.listen(() => navigator.handleBack()), [navigator, systemBack]);
+  const entries = useChannel(navigator.stack);
   const topPage = entries.findLastIndex((entry) => entry.route.kind !== 'dialog');
   return (
     <div className="navigator">

@@ -1,6 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useChannel, ValueChannel } from '../../bloc/value_channel';
 import { AdOverlayHost } from '../ads/ad_overlay_host';
+import type { ExternalOpening } from '../../utils/extension/launch_url';
+import { useFacilities } from '../facilities';
 import './overlay_layer.css';
 
 interface SnackMessage {
@@ -19,7 +21,7 @@ const overlay = new ValueChannel<OverlayState>(initialState);
 let nextSnackId = 1;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 
-const current = (): OverlayState => overlay.value ?? initialState;
+const current = (): OverlayState => overlay.value;
 
 /** Name of the busy overlay's ring for screen readers; not translated, like the other fixed texts. */
 export const busyIndicatorLabel = 'Please wait';
@@ -35,6 +37,12 @@ export function showSnackMessage(text: string, durationMs: number): void {
   snackTimer = setTimeout(() => {
     if (current().snack?.id === snack.id) overlay.add({ ...current(), snack: undefined });
   }, durationMs);
+}
+
+/** Opening outside addresses from a view: the app's opener, failures told in a snack message. */
+export function useExternalOpening(): ExternalOpening {
+  const { urlOpener } = useFacilities();
+  return useMemo(() => ({ urlOpener, showMessage: showSnackMessage }), [urlOpener]);
 }
 
 /** Covers the whole screen with the busy veil; there is only one, so showing it again changes nothing. */
@@ -77,7 +85,7 @@ function BusyOverlay(): ReactNode {
 /** The layer above the navigator where snack messages, the busy overlay (and later sheets) appear. */
 export function OverlayLayer(): ReactNode {
   const state = useChannel(overlay);
-  const snack = state?.snack;
+  const snack = state.snack;
   return (
     <div className="overlay-layer">
       {snack && (
@@ -85,7 +93,7 @@ export function OverlayLayer(): ReactNode {
           {snack.text}
         </div>
       )}
-      {state?.busy && <BusyOverlay />}
+      {state.busy && <BusyOverlay />}
       <AdOverlayHost />
     </div>
   );

@@ -3,8 +3,8 @@ import { AppRootBloC } from '../../bloc/app_root/app_root_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { useChannel } from '../../bloc/value_channel';
 import { appExitPrompt } from '../../components/dialog/open_dialog';
+import { useFacilities } from '../../components/facilities';
 import { useBackInterceptor, useNavigator } from '../../components/navigator/navigator';
-import { platform } from '../../platform/platform';
 import { ConfigsRepository } from '../../repository/configs_repository';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { AllNewsListScreen } from './root_pages/all_news_list_screen';
@@ -41,12 +41,13 @@ function _viewSelectedPageWidgetWithoutSendNews(index: number): Tab {
 /** The app's home: a tab screen above the floating bottom bar; the back key asks before leaving. */
 export function AppRootPage(): ReactNode {
   const bloc = useBloc(AppRootBloC);
-  const index = useChannel(bloc.selectedTabIndex) ?? 0;
+  const index = useChannel(bloc.selectedTabIndex);
   const navigator = useNavigator();
+  const { processExit } = useFacilities();
 
   useBackInterceptor(() => {
     void appExitPrompt(navigator).then((confirmed) => {
-      if (confirmed) platform().processExit.exit(0);
+      if (confirmed) processExit.exit(0);
     });
     // The root screen never closes by itself.
     return true;

@@ -6,23 +6,27 @@ import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { NewsMediaContent } from '../../components/custom_widget/news_media_content';
 import { useNavigator } from '../../components/navigator/navigator';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './breaking_news_layout.css';
 
 export const carouselTurnMillis = 3000;
+/** Names of the carousel and its pages for screen readers; not translated, like the other fixed texts. */
+export const breakingNewsLabel = 'Breaking news';
+const slideRoleDescription = 'slide';
 // Pages away from the centre shrink by up to this share of their size.
 const enlargeFactor = 0.3;
 
 /** The breaking stories above the latest-news list: one card, or a looping carousel with dots. */
 export function BreakingNewsLayout(): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
-  const stories = useChannel(bloc.breakingNewsList) ?? [];
+  const stories = useChannel(bloc.breakingNewsList);
   if (stories.length === 0) return null;
   const cards = stories.map((story) => <BreakingNewsCard key={story.newsId} story={story} />);
   return (
-    <section className="breaking-news" aria-label="Breaking news">
+    <section className="breaking-news" aria-label={breakingNewsLabel}>
       {cards.length === 1 ? cards[0] : <CarouselSlider cards={cards} />}
     </section>
   );
@@ -76,7 +80,12 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
       <div className="carousel-viewport" ref={viewport}>
         <div className="carousel-track">
           {cards.map((card, index) => (
-            <div key={index} className="carousel-page" role="group" aria-roledescription="slide">
+            <div
+              key={index}
+              className="carousel-page"
+              role="group"
+              aria-roledescription={slideRoleDescription}
+            >
               <div className="carousel-page-inner">{card}</div>
             </div>
           ))}
@@ -89,7 +98,7 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
 
 function CarouselDots({ count }: { count: number }): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
-  const current = useChannel(bloc.currentIndex) ?? 0;
+  const current = useChannel(bloc.currentIndex);
   return (
     <div className="carousel-dots">
       {Array.from({ length: count }, (_, index) => (
@@ -109,13 +118,14 @@ function CarouselDots({ count }: { count: number }): ReactNode {
 /** One breaking story: its heading beside its media; a tap opens it. */
 function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode {
   const navigator = useNavigator();
+  const opening = useExternalOpening();
   const headingId = useId();
   return (
     // The heading's button is the way in for the keyboard and screen readers; its click arrives here.
     <article
       className="breaking-news-card"
       aria-labelledby={headingId}
-      onClick={() => newsWidgetOnClickHandle(navigator, story)}
+      onClick={() => newsWidgetOnClickHandle(navigator, opening, story)}
     >
       <p id={headingId} className="breaking-news-heading" style={TextStyles.largeSemiBoldStyle()}>
         <button type="button" className="breaking-news-open">

@@ -6,6 +6,7 @@ import { useChannel } from '../../bloc/value_channel';
 import { AdBannerSlot } from '../../components/ads/ad_banner_slot';
 import { NewsTileListenerCard } from '../../components/custom_widget/news_tile_listener_card';
 import { useNavigator } from '../../components/navigator/navigator';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import {
   bannerSize,
@@ -43,8 +44,9 @@ function estimatedHeight(index: number, unit: number): number {
 /** The endless list of latest stories, entries built as they scroll into view. */
 export function NewsListLayout(): ReactNode {
   const bloc = useBloc(NewsListBloC);
-  const stories = useChannel(bloc.newsList) ?? [];
+  const stories = useChannel(bloc.newsList);
   const navigator = useNavigator();
+  const opening = useExternalOpening();
   const scroller = useRef<HTMLDivElement>(null);
   const unit = typeof window === 'undefined' ? 1 : Math.max(window.innerHeight, 700) / 812;
 
@@ -53,6 +55,9 @@ export function NewsListLayout(): ReactNode {
     getScrollElement: () => scroller.current,
     estimateSize: (index) => estimatedHeight(index, unit),
     overscan: 4,
+    // Measuring in the next frame keeps a tile's new height from changing layout inside the
+    // observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
+    useAnimationFrameWithResizeObserver: true,
     getItemKey: (index) => stories[index]?.newsId ?? index,
   });
 
@@ -83,8 +88,8 @@ export function NewsListLayout(): ReactNode {
   }, [onScrollEnd]);
 
   const open = useCallback(
-    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, story),
-    [navigator],
+    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story),
+    [navigator, opening],
   );
 
   // A list rather than a feed: a feed may hold only articles, and the banners sit between them.

@@ -10,12 +10,14 @@ import './splash_page.css';
 
 /** Shown before the paper's name in the credit line; not translated. */
 export const poweredByText = 'Powered by ';
+/** The maker's name on its logo; not translated. */
+export const makerLogoText = 'Orvane';
 const logoPath = assetUrl('assets/images/orvane.png');
 
 /** The first screen: the paper's logo on the brand colour while the configuration syncs. */
 export function SplashPage(): ReactNode {
   const bloc = useBloc(SplashPageBloC);
-  const ready = useChannel(bloc.isReadyToNavigate) === true;
+  const ready = useChannel(bloc.isReadyToNavigate);
   const navigator = useNavigator();
   const navigated = useRef(false);
 
@@ -32,7 +34,7 @@ export function SplashPage(): ReactNode {
 
   return (
     <main className="splash-page">
-      <img className="splash-logo" src={logoPath} alt="Orvane" />
+      <img className="splash-logo" src={logoPath} alt={makerLogoText} />
       <p className="splash-credit" style={TextStyles.smallMediumStyle()}>
         {poweredByText}
         {creditName}

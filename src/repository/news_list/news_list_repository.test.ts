@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
-import { installTestPlatform } from '../../test_support/platform';
-import {
-  provideCategoryRepository,
-  provideMagazineRepository,
-  provideNewsListRepository,
-} from '../repository_provider';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { NewsListServices } from '../../services/news_list/news_list_services';
+import { phoneDevice } from '../../test_support/platform';
+import { provideCategoryRepository, provideMagazineRepository } from '../repository_provider';
+import { NewsListRepository } from './news_list_repository';
 
 let backend: TestBackend;
 const deviceId = 'ab-12';
@@ -14,9 +13,11 @@ beforeAll(async () => {
   backend = await startTestBackend('repositories');
 });
 afterAll(() => backend.close());
+let device: DeviceInfo;
 beforeEach(() => {
-  installTestPlatform({ deviceInfo: { platform: () => 'ios', identifier: () => Promise.resolve(deviceId) } });
+  device = phoneDevice(deviceId, 'ios');
 });
+const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), device);
 
 const ids = (list: { newsId: string }[]) => list.map((story) => story.newsId);
 
@@ -48,7 +49,7 @@ describe('the bookmark scan', () => {
   });
 
   it('asks nothing and lists nothing without a device identifier', async () => {
-    installTestPlatform({ deviceInfo: { platform: () => 'web', identifier: () => Promise.resolve('x') } });
+    device = { platform: () => 'web', identifier: () => Promise.resolve('x') };
     await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { x: true } })] });
     expect(await provideNewsListRepository().getBookmarkedNews()).toEqual([]);
     expect(backend.requests).toEqual([]);

@@ -1,7 +1,7 @@
-import type { QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import { DocumentReader, isStoredMap } from '../../models/document_reader';
 import { NewsContentDataModel } from '../../models/news_content_data_model';
-import type { NewsListServices } from '../../services/news_list/news_list_services';
+import type { NewsListServices, StoryCursor } from '../../services/news_list/news_list_services';
+import type { DeviceInfo } from '../../platform/device_info/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 
 /** One page of the latest-news list. */
@@ -9,17 +9,20 @@ export interface NewsPageResult {
   /** The page's stories in query order. */
   newsList: NewsContentDataModel[];
   /** The page's last document, for the next page; null when the page is empty. */
-  lastDocument: QueryDocumentSnapshot | null;
+  lastDocument: StoryCursor | null;
   /** True only when the page came back empty: the list is complete. */
   isLoadedALl: boolean;
 }
 
 /** Turns story documents into records. No caching: every call queries again. */
 export class NewsListRepository {
-  constructor(private readonly services: NewsListServices) {}
+  constructor(
+    private readonly services: NewsListServices,
+    private readonly deviceInfo: DeviceInfo,
+  ) {}
 
   /** The first page without `lastDocument`, else the page after it. */
-  async loadNewsContents(lastDocument: QueryDocumentSnapshot | null): Promise<NewsPageResult> {
+  async loadNewsContents(lastDocument: StoryCursor | null): Promise<NewsPageResult> {
     const result = lastDocument
       ? await this.services.loadNewsContentsWithLastDocument(lastDocument)
       : await this.services.loadNewsContents();
@@ -45,7 +48,7 @@ export class NewsListRepository {
    * not spoil the list; a story without a "bookMarked" map does.
    */
   async getBookmarkedNews(): Promise<NewsContentDataModel[]> {
-    const deviceId = await getDeviceId();
+    const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') return [];
     const result = await this.services.getBookmarkedNews();
     const bookmarked: NewsContentDataModel[] = [];

@@ -1,5 +1,5 @@
 import { orderBy, query, where, type QuerySnapshot } from 'firebase/firestore/lite';
-import { newsCategoryTableFirestore } from '../../utils/constants/firestore_table_constants';
+import { newsCategoryTableFirestore } from '../firestore_tables';
 import { runQueryOrNothing } from '../run_query';
 
 export const failedCategoriesMessage = 'Failed to fetch news category.';

@@ -1,5 +1,5 @@
 import { orderBy, query, where, type QuerySnapshot } from 'firebase/firestore/lite';
-import { magazineCollectionsTableFirestore } from '../../utils/constants/firestore_table_constants';
+import { magazineCollectionsTableFirestore } from '../firestore_tables';
 import { runQueryOrNothing } from '../run_query';
 
 export const failedMagazinesMessage = 'Failed to fetch magazine list.';

@@ -7,8 +7,11 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore/lite';
-import { newsContentTableFirestore } from '../../utils/constants/firestore_table_constants';
+import { newsContentTableFirestore } from '../firestore_tables';
 import { runQuery } from '../run_query';
+
+/** Where the next page of stories starts: the last story of the page before. */
+export type StoryCursor = QueryDocumentSnapshot;
 
 export const newsPageSize = 10;
 export const failedNewsContentsMessage = 'Failed to fetch news contents.';

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../config';
+import { navigatorKey } from '../extension/navigator_key';
 
 /** Whether the app is in dark mode, read through the root navigator; light while there is none. */
 export function checkDarkTheme(): boolean {

@@ -1,14 +1,16 @@
-import { platform } from '../../platform/platform';
+import type { Preferences } from '../../platform/preferences/types';
 
 export const themeStatusKey = 'THEMESTATUS';
 
 /** The stored dark-mode setting; a missing value reads as light. */
 export class DarkThemePreference {
+  constructor(private readonly preferences: Preferences) {}
+
   async setDarkTheme(value: boolean): Promise<void> {
-    await platform().preferences.set(themeStatusKey, String(value));
+    await this.preferences.set(themeStatusKey, String(value));
   }
 
   async getTheme(): Promise<boolean> {
-    return (await platform().preferences.get(themeStatusKey)) === 'true';
+    return (await this.preferences.get(themeStatusKey)) === 'true';
   }
 }

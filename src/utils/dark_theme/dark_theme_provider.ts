@@ -1,12 +1,13 @@
-import { DarkThemePreference } from './dark_theme_preference';
+import type { DarkThemePreference } from './dark_theme_preference';
 
 type Listener = () => void;
 
 /** The dark-mode switch of the whole app: notifies on every change and stores each value. */
 export class DarkThemeProvider {
-  readonly darkThemePreference = new DarkThemePreference();
   private _darkTheme = false;
   private readonly listeners = new Set<Listener>();
+
+  constructor(readonly darkThemePreference: DarkThemePreference) {}
 
   get darkTheme(): boolean {
     return this._darkTheme;

@@ -1,14 +1,17 @@
-import { platform } from '../../platform/platform';
+import type { DeepLinks } from '../../platform/deep_links/types';
 import type { DeeplinkNavigator } from './deeplink_navigator';
 
 export const linkTypeParameter = 'dl_type';
 
 /** Hands every link that carries a link type to the navigator, the starting link first. */
 export class DeeplinkHandler {
-  constructor(private readonly deeplinkNavigator: DeeplinkNavigator) {}
+  constructor(
+    private readonly links: DeepLinks,
+    private readonly deeplinkNavigator: DeeplinkNavigator,
+  ) {}
 
   async setup(): Promise<void> {
-    const links = platform().deepLinks;
+    const links = this.links;
     const initial = await links.getInitialLink();
     if (initial !== null) await this.onDynamicLinkDataReceived(initial);
     links.onLink((url) => void this.onDynamicLinkDataReceived(url));

@@ -1,5 +1,4 @@
 import { closedChannelMessage, StateError } from '../../bloc/value_channel';
-import { platform } from '../../platform/platform';
 import type { CrashReports } from '../../platform/crash_reports/types';
 
 /** The single gate to crash reports for created exceptions and uncaught errors. */
@@ -8,8 +7,15 @@ export class ErrorLogger {
 
   private constructor(private readonly _crashlytics: CrashReports) {}
 
+  /** Start-up hands over the crash reports; every later report goes there. */
+  static install(crashReports: CrashReports): ErrorLogger {
+    ErrorLogger._instance = new ErrorLogger(crashReports);
+    return ErrorLogger._instance;
+  }
+
   static get instance(): ErrorLogger {
-    ErrorLogger._instance ??= new ErrorLogger(platform().crashReports);
+    if (!ErrorLogger._instance)
+      throw new Error('An error was reported before start-up installed crash reports');
     return ErrorLogger._instance;
   }
 

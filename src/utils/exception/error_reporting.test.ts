@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform } from '../../test_support/platform';
+import { createTestPlatform } from '../../test_support/platform';
 import { closedChannelMessage, StateError, ValueChannel } from '../../bloc/value_channel';
 import { AppMode } from '../../config';
 import { handleZoneError } from '../../app';
@@ -10,7 +10,7 @@ import { runGuarded } from './guarded_zone';
 let reports: { text: string }[];
 
 beforeEach(() => {
-  reports = installTestPlatform().crashReports.reports;
+  reports = createTestPlatform().crashReports.reports;
 });
 
 describe('CustomException', () => {
@@ -81,5 +81,23 @@ describe('the guarded zone', () => {
     await Promise.resolve();
     expect(seen).toHaveLength(2);
     expect(reports.map((report) => report.text)).toEqual(['Error: rejected']);
+  });
+
+  it.each([
+    ['the resize-observer notice', null, 'ResizeObserver loop completed with undelivered notifications.', 0],
+    ['its older wording', null, 'ResizeObserver loop limit exceeded', 0],
+    ['a thrown error that says the same', new Error('x'), 'ResizeObserver loop limit exceeded', 1],
+    ['a plain script error', null, 'Script error.', 1],
+  ])('passes on %s only when it is a real error', (_name, error, message, expected) => {
+    const target = new EventTarget() as unknown as Window;
+    const seen: unknown[] = [];
+    const stop = runGuarded(
+      () => {},
+      (caught) => seen.push(caught),
+      target,
+    );
+    target.dispatchEvent(Object.assign(new Event('error'), { error, message }));
+    stop();
+    expect(seen).toHaveLength(expected);
   });
 });

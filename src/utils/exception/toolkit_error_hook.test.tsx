@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../test_support/platform';
+import { createTestPlatform } from '../../test_support/platform';
 import { installToolkitErrorHook, ToolkitErrorBoundary, toolkitErrorRootOptions } from './toolkit_error_hook';
 
 function Broken(): never {
@@ -12,8 +12,8 @@ function Broken(): never {
 describe('the toolkit error hook', () => {
   it('sends a view error to crash reports once, as a toolkit error, and the rest of the app stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { crashReports } = installTestPlatform();
-    installToolkitErrorHook();
+    const { crashReports } = createTestPlatform();
+    installToolkitErrorHook(crashReports);
     const host = document.createElement('div');
     const root = createRoot(host, toolkitErrorRootOptions);
     await act(async () => {

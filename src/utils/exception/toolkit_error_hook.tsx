@@ -1,18 +1,21 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
-import { platform } from '../../platform/platform';
+import type { CrashReports } from '../../platform/crash_reports/types';
 import './toolkit_error_hook.css';
 
-let installed = false;
+let installed: CrashReports | undefined;
+
+/** Name of the grey box that replaces a failed view; not translated, like the other fixed texts. */
+export const failedViewLabel = 'Error';
 
 /** From now on every error the view layer reports goes to crash reports, in every build mode. */
-export function installToolkitErrorHook(): void {
-  installed = true;
+export function installToolkitErrorHook(crashReports: CrashReports): void {
+  installed = crashReports;
 }
 
 export function reportToolkitError(error: unknown, info?: { componentStack?: string | null }): void {
   if (!installed) return;
-  void platform().crashReports.recordToolkitError(error, info?.componentStack ?? undefined);
+  void installed.recordToolkitError(error, info?.componentStack ?? undefined);
 }
 
 /** React's root error options: React still logs and presents the error as it always does. */
@@ -49,7 +52,7 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="toolkit-error" role="alert" aria-label="Error" />;
+    if (this.state.failed) return <div className="toolkit-error" role="alert" aria-label={failedViewLabel} />;
     return this.props.children;
   }
 }

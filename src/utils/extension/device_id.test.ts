@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePlatform } from '../../platform/device_info/types';
-import { installTestPlatform } from '../../test_support/platform';
 import { getDeviceId } from './device_id';
 
 describe('getDeviceId', () => {
@@ -10,9 +9,8 @@ describe('getDeviceId', () => {
     ['android', undefined, ''],
     ['web', 'kept-in-browser', ''],
   ])('on %s with %j gives %j', async (name, identifier, expected) => {
-    installTestPlatform({
-      deviceInfo: { platform: () => name, identifier: () => Promise.resolve(identifier) },
-    });
-    expect(await getDeviceId()).toBe(expected);
+    expect(await getDeviceId({ platform: () => name, identifier: () => Promise.resolve(identifier) })).toBe(
+      expected,
+    );
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayLayer } from '../../components/ui/overlay_layer';
-import { installTestPlatform } from '../../test_support/platform';
-import { launchUrlExternal, openableAddress } from './launch_url';
+import { showSnackMessage } from '../../components/ui/overlay_layer';
+import { renderScreen } from '../../test_support/render_screen';
+import { launchUrlExternal, openableAddress, type ExternalOpening } from './launch_url';
 
 describe('openableAddress', () => {
   it.each([
@@ -41,23 +41,24 @@ describe('launchUrlExternal', () => {
     vi.useRealTimers();
   });
 
+  let opening: ExternalOpening;
   function setUp(opens: (url: string) => Promise<boolean>) {
     const open = vi.fn(opens);
-    installTestPlatform({ urlOpener: { open } });
-    render(<OverlayLayer />);
+    opening = { urlOpener: { open }, showMessage: showSnackMessage };
+    renderScreen(null);
     return open;
   }
 
   it('shows nothing when the address opened', async () => {
     const open = setUp(() => Promise.resolve(true));
-    await act(() => launchUrlExternal('https://example.com/ad'));
+    await act(() => launchUrlExternal(opening, 'https://example.com/ad'));
     expect(open).toHaveBeenCalledExactlyOnceWith('https://example.com/ad');
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('shows "Failed open url now" once, for 4 seconds, when nothing could open the address', async () => {
     setUp(() => Promise.resolve(false));
-    await act(() => launchUrlExternal('https://example.com/ad'));
+    await act(() => launchUrlExternal(opening, 'https://example.com/ad'));
     expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual(['Failed open url now']);
     act(() => vi.advanceTimersByTime(3999));
     expect(screen.getByRole('status')).toBeTruthy();
@@ -69,7 +70,7 @@ describe('launchUrlExternal', () => {
     'never hands %j to the opener and shows the failure',
     async (text) => {
       const open = setUp(() => Promise.resolve(true));
-      await act(() => launchUrlExternal(text));
+      await act(() => launchUrlExternal(opening, text));
       expect(open).not.toHaveBeenCalled();
       expect(screen.getByRole('status').textContent).toBe('Failed open url now');
     },

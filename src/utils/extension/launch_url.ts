@@ -1,8 +1,13 @@
-import { showSnackMessage } from '../../components/ui/overlay_layer';
-import { platform } from '../../platform/platform';
+import type { UrlOpener } from '../../platform/url_opener/types';
 
 export const failedOpenUrlMessage = 'Failed open url now';
 export const failedOpenUrlDurationMs = 4000;
+
+/** What opening an outside address needs: the opener, and a way to tell the reader it failed. */
+export interface ExternalOpening {
+  urlOpener: UrlOpener;
+  showMessage(text: string, durationMs: number): void;
+}
 
 /** Schemes an outside address may have; anything else (javascript:, data:, intent:, ...) is refused. */
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
@@ -25,23 +30,21 @@ export function openableAddress(text: string): string | undefined {
  * Opens an address in another application, never inside the app, and shows `failureMessage` for
  * 4 seconds when nothing could open it. Completes once the opening is asked for.
  */
-export function openExternally(url: string, failureMessage: string): Promise<void> {
+export function openExternally(opening: ExternalOpening, url: string, failureMessage: string): Promise<void> {
   const address = openableAddress(url);
   if (address === undefined) {
-    showSnackMessage(failureMessage, failedOpenUrlDurationMs);
+    opening.showMessage(failureMessage, failedOpenUrlDurationMs);
     return Promise.resolve();
   }
   // Not awaited: the outcome only decides whether the message shows. A failing opener is
   // left to the app's handler of uncaught errors.
-  void platform()
-    .urlOpener.open(address)
-    .then((opened) => {
-      if (!opened) showSnackMessage(failureMessage, failedOpenUrlDurationMs);
-    });
+  void opening.urlOpener.open(address).then((opened) => {
+    if (!opened) opening.showMessage(failureMessage, failedOpenUrlDurationMs);
+  });
   return Promise.resolve();
 }
 
 /** Opens a story's or an advertiser's address outside the app; a failure reads "Failed open url now". */
-export function launchUrlExternal(url: string): Promise<void> {
-  return openExternally(url, failedOpenUrlMessage);
+export function launchUrlExternal(opening: ExternalOpening, url: string): Promise<void> {
+  return openExternally(opening, url, failedOpenUrlMessage);
 }

@@ -1,15 +1,18 @@
-import type { NavigatorState } from '../../components/navigator/navigator';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { NewsDetailsPageArguments } from '../../route_arguments';
-import { launchUrlExternal } from './launch_url';
+import { NewsDetailsPageArguments, type RouteNavigator } from '../../route_arguments';
+import { launchUrlExternal, type ExternalOpening } from './launch_url';
 
 /**
  * What a tap on a story does in every list: an advertisement with a link opens the advertiser's
  * page outside the app; anything else opens the story's detail view.
  */
-export function newsWidgetOnClickHandle(navigator: NavigatorState, story: NewsContentDataModel): void {
+export function newsWidgetOnClickHandle(
+  navigator: RouteNavigator,
+  opening: ExternalOpening,
+  story: NewsContentDataModel,
+): void {
   if (story.isAdvertisement && story.newsUrl !== '') {
-    void launchUrlExternal(story.newsUrl);
+    void launchUrlExternal(opening, story.newsUrl);
     return;
   }
   void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));

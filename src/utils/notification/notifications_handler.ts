@@ -1,5 +1,5 @@
 import type { Messaging, PushMessage } from '../../platform/messaging/types';
-import { platform } from '../../platform/platform';
+import type { DevicePlatform } from '../../platform/device_info/types';
 import type { DeeplinkNavigator } from '../deeplink/deeplink_navigator';
 
 export enum NotificationMode {
@@ -8,10 +8,13 @@ export enum NotificationMode {
 
 /** One push message; its two payload keys are required. */
 export class NotificationMessage {
-  constructor(readonly message: PushMessage) {}
+  constructor(
+    readonly message: PushMessage,
+    private readonly devicePlatform: DevicePlatform,
+  ) {}
 
   private read(key: string): string {
-    const name = platform().deviceInfo.platform();
+    const name = this.devicePlatform;
     if (name !== 'android' && name !== 'ios') return '';
     const value = this.message.data[key];
     if (value === undefined) throw new Error(`The push message carries no "${key}"`);
@@ -33,12 +36,13 @@ const acceptedTypes = ['OPEN'];
 export class NotificationsHandler {
   constructor(
     private readonly messaging: Messaging,
+    private readonly devicePlatform: DevicePlatform,
     private readonly deeplinkNavigator: DeeplinkNavigator,
   ) {}
 
   setup(): void {
     void this.messaging.getInitialMessage().then((message) => {
-      if (message) return this.handleNotification(new NotificationMessage(message));
+      if (message) return this.handleNotification(new NotificationMessage(message, this.devicePlatform));
     });
     this.messaging.onForegroundMessage(() => {});
     this.messaging.onNotificationTap(() => this._handleMsgClick());

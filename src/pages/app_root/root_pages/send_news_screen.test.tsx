@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayLayer } from '../../../components/ui/overlay_layer';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Production, setCurrentFlavor } from '../../../config';
 import type { RemoteConfigClient } from '../../../platform/remote_config/types';
 import { ConfigsRepository } from '../../../repository/configs_repository';
-import { installTestPlatform } from '../../../test_support/platform';
+import { createTestPlatform } from '../../../test_support/platform';
+import { renderScreen } from '../../../test_support/render_screen';
 import { cantReportNewsMessage, SendNewsScreen } from './send_news_screen';
 
 describe('SendNewsScreen', () => {
@@ -25,21 +23,13 @@ describe('SendNewsScreen', () => {
       key === 'admin_whatsapp_url' ? { asString: () => adminLink, asBoolean: () => false } : undefined,
   };
 
-  beforeAll(async () => {
-    await i18next.use(initReactI18next).init({
-      lng: 'en-US',
-      resources: { 'en-US': { translation: { labelReportNews: 'Report News' } } },
-    });
-  });
-
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
     });
     adminLink = 'https://wa.me/910000000000';
     open.mockReset().mockResolvedValue(true);
-    installTestPlatform({ remoteConfig: () => remoteConfig, urlOpener: { open } });
-    ConfigsRepository.init();
+    ConfigsRepository.init(() => remoteConfig);
     setCurrentFlavor(new Production());
   });
 
@@ -51,12 +41,7 @@ describe('SendNewsScreen', () => {
   });
 
   function show() {
-    render(
-      <>
-        <SendNewsScreen />
-        <OverlayLayer />
-      </>,
-    );
+    renderScreen(<SendNewsScreen />, { facilities: createTestPlatform({ urlOpener: { open } }) });
     return screen.getByRole('button', { name: 'Report News' });
   }
 

@@ -4,7 +4,7 @@ import {
   magazineCollectionsTableFirestore,
   newsCategoryTableFirestore,
   newsContentTableFirestore,
-} from './firestore_table_constants';
+} from './firestore_tables';
 
 const app = initializeApp({ projectId: 'demo-tables', apiKey: 'demo-api-key' });
 

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { RemoteConfigClient } from '../platform/remote_config/types';
+import { ConfigsRepository } from '../repository/configs_repository';
+import { NewsListRepository } from '../repository/news_list/news_list_repository';
+import { NewsListServices } from '../services/news_list/news_list_services';
+import { createTestPlatform, phoneDevice } from '../test_support/platform';
+import { storyRecord } from '../test_support/stories';
+import { AppRootBloC } from './app_root/app_root_bloc';
+import { BreakingNewsBloC } from './breaking_news/breaking_news_bloc';
+import { NewsDetailsBloC } from './news_details/news_details_bloc';
+import { NewsListBloC } from './news_list/news_list_bloc';
+import { SplashPageBloC } from './splash_page/splash_page_bloc';
+import { ValueChannel } from './value_channel';
+
+const pending = () => new Promise<never>(() => {});
+
+/** A repository whose loads never finish, so only the BloC's own channels are looked at. */
+class WaitingRepository extends NewsListRepository {
+  constructor() {
+    super(new NewsListServices(), phoneDevice('a1'));
+  }
+  override loadNewsContents = pending;
+  override loadBreakingNewsContents = pending;
+}
+
+const waitingConfig: RemoteConfigClient = {
+  ensureInitialized: pending,
+  setSettings: pending,
+  fetchTimeMillis: -1,
+  lastFetchStatus: 'no-fetch-yet',
+  fetch: pending,
+  activate: pending,
+  getValue: () => undefined,
+};
+
+const channels = (bloc: object) =>
+  Object.entries(bloc).filter(
+    (entry): entry is [string, ValueChannel<unknown>] => entry[1] instanceof ValueChannel,
+  );
+
+describe('every BloC', () => {
+  const facilities = createTestPlatform();
+  it.each<[string, () => { dispose(): void }]>([
+    ['AppRootBloC', () => new AppRootBloC()],
+    [
+      'SplashPageBloC',
+      () =>
+        new SplashPageBloC(
+          ConfigsRepository.init(() => waitingConfig),
+          facilities.messaging,
+          facilities.crashReports,
+        ),
+    ],
+    ['NewsListBloC', () => new NewsListBloC(new WaitingRepository(), phoneDevice('a1'))],
+    ['BreakingNewsBloC', () => new BreakingNewsBloC(new WaitingRepository())],
+    [
+      'NewsDetailsBloC',
+      () => new NewsDetailsBloC(storyRecord(), { platform: () => 'android', identifier: pending }),
+    ],
+  ])('%s closes every channel it owns when disposed', (_name, create) => {
+    const bloc = create();
+    expect(channels(bloc).length).toBeGreaterThan(0);
+    bloc.dispose();
+    expect(
+      channels(bloc)
+        .filter(([, channel]) => !channel.isClosed)
+        .map(([name]) => name),
+    ).toEqual([]);
+  });
+});
