@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
 import type { NamedRouteTable, PageRoute, RouteSettings } from './components/navigator/navigator';
 import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
+import type { NewsContentDataModel } from './models/news_content_data_model';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
@@ -28,8 +29,32 @@ export type GeneratedRoute<N extends GeneratedRouteName = GeneratedRouteName> = 
   [Name in N]: { name: Name; build: (args: RouteArguments<Name>) => ReactNode };
 }[N];
 
+type StoryScreen = ComponentType<{ story: NewsContentDataModel }>;
+let storyScreen: StoryScreen | undefined;
+
+/**
+ * The story screen, whose code loads with the first story opened. Not a Suspense boundary:
+ * React holds a revealed boundary back for up to 300 ms, and a story should show at once.
+ */
+function NewsDetailsScreen({ story }: { story: NewsContentDataModel }): ReactNode {
+  const [Screen, setScreen] = useState(() => storyScreen);
+  useEffect(() => {
+    if (Screen) return;
+    void import('./pages/news_details/news_details_route').then((module) => {
+      storyScreen = module.default;
+      setScreen(() => module.default);
+    });
+  }, [Screen]);
+  return Screen ? <Screen story={story} /> : null;
+}
+
+const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
+  name: 'news_details_page',
+  build: (args) => <NewsDetailsScreen story={args.newsContentDataModel} />,
+};
+
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute[] = [];
+export const generatedRouteTable: readonly GeneratedRoute[] = [newsDetailsRoute];
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
 

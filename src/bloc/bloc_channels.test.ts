@@ -55,7 +55,15 @@ describe('every BloC', () => {
     ['BreakingNewsBloC', () => new BreakingNewsBloC(new WaitingRepository())],
     [
       'NewsDetailsBloC',
-      () => new NewsDetailsBloC(storyRecord(), { platform: () => 'android', identifier: pending }),
+      () =>
+        new NewsDetailsBloC(storyRecord(), {
+          deviceInfo: { platform: () => 'android', identifier: pending },
+          files: { documentsDirectory: pending, writeFile: pending },
+          shareSheet: { share: pending },
+          shareBottomLink: () => '',
+          ads: { showInterstitial: pending, onAdEvent: () => () => {} },
+          screenOrientation: { allowAllOrientations: pending },
+        }),
     ],
   ])('%s closes every channel it owns when disposed', (_name, create) => {
     const bloc = create();

@@ -2,10 +2,13 @@ import type { Ads } from './ads/types';
 import type { CrashReports } from './crash_reports/types';
 import type { DeepLinks } from './deep_links/types';
 import type { DeviceInfo } from './device_info/types';
+import type { AppFiles } from './files/types';
 import type { Messaging } from './messaging/types';
 import type { Preferences } from './preferences/types';
 import type { ProcessExit } from './process_exit/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { ScreenOrientation } from './screen_orientation/types';
+import type { ShareSheet } from './share/types';
 import type { SystemBack } from './system_back/types';
 import type { UrlOpener } from './url_opener/types';
 
@@ -20,6 +23,9 @@ export interface Platform {
   processExit: ProcessExit;
   systemBack: SystemBack;
   deepLinks: DeepLinks;
+  files: AppFiles;
+  shareSheet: ShareSheet;
+  screenOrientation: ScreenOrientation;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

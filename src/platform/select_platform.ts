@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { hasFirebaseSettings } from './firebase_app';
 import type { Platform } from './platform';
 import { DevicePreferences } from './preferences/capacitor';
+import type { AppFiles } from './files/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { ScreenOrientation } from './screen_orientation/types';
+import type { ShareSheet } from './share/types';
 
 /**
  * Picks every facility once: the Capacitor plugins on a phone, the browser stand-ins elsewhere;
@@ -31,6 +34,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
       deepLinks: new links.NativeDeepLinks(),
+      ...nativeSharing(),
       remoteConfig,
     };
   }
@@ -54,10 +58,60 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
     deepLinks: new links.BrowserDeepLinks(),
+    ...browserSharing(),
     remoteConfig,
   };
 }
 
+type Sharing = Pick<Platform, 'files' | 'shareSheet' | 'screenOrientation'>;
+
+/** Loads its value on the first call and keeps it; a failed load is tried again on the next call. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+// Sharing and orientation are only used from a story, so their code loads with the first use.
+function deferredSharing(
+  loadFiles: () => Promise<AppFiles>,
+  loadShareSheet: () => Promise<ShareSheet>,
+  loadOrientation: () => Promise<ScreenOrientation>,
+): Sharing {
+  const files = onFirstUse(loadFiles);
+  const shareSheet = onFirstUse(loadShareSheet);
+  const orientation = onFirstUse(loadOrientation);
+  return {
+    files: {
+      documentsDirectory: async () => (await files()).documentsDirectory(),
+      writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
+    },
+    shareSheet: { share: async (content) => (await shareSheet()).share(content) },
+    screenOrientation: { allowAllOrientations: async () => (await orientation()).allowAllOrientations() },
+  };
+}
+
+function nativeSharing(): Sharing {
+  return deferredSharing(
+    async () => new (await import('./files/native')).NativeAppFiles(),
+    async () => new (await import('./share/native')).NativeShareSheet(),
+    async () => new (await import('./screen_orientation/native')).NativeScreenOrientation(),
+  );
+}
+
+function browserSharing(): Sharing {
+  let documents: Promise<import('./files/web').BrowserAppFiles> | undefined;
+  const browserFiles = () =>
+    (documents ??= import('./files/web').then((module) => new module.BrowserAppFiles()));
+  return deferredSharing(
+    browserFiles,
+    async () => new (await import('./share/web')).BrowserShareSheet(await browserFiles()),
+    async () => new (await import('./screen_orientation/web')).BrowserScreenOrientation(),
+  );
+}
 async function selectRemoteConfig(baseUrl: string): Promise<() => RemoteConfigClient> {
   let client: RemoteConfigClient | undefined;
   if (hasFirebaseSettings()) {

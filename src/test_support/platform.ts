@@ -38,6 +38,12 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
     preferences: memoryPreferences(),
     processExit: { exit: unused('processExit') },
     systemBack: { listen: () => () => {} },
+    files: {
+      documentsDirectory: unused('files') as () => Promise<string>,
+      writeFile: unused('files') as () => Promise<void>,
+    },
+    shareSheet: { share: unused('shareSheet') as () => Promise<void> },
+    screenOrientation: { allowAllOrientations: () => Promise.resolve() },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
   };
