@@ -48,9 +48,14 @@ function findings(violations: Result[]): string[] {
 // Every kind of tile and a carousel, so that the latest news shows each control it can have.
 const content: Content = {
   News_Content_New: [
-    story(1, { newsHeading: 'A picture story' }),
-    story(2, { newsType: 'Video', newsMediaData: [{ fileUrl: '/demo/media/clip-1.mp4', filePath: '' }] }),
+    story(1, { newsHeading: 'A picture story', newsUrl: 'https://paper.example/picture-story' }),
+    story(2, {
+      newsHeading: 'A video story',
+      newsType: 'Video',
+      newsMediaData: [{ fileUrl: '/demo/media/clip-1.mp4', filePath: '' }],
+    }),
     story(3, {
+      newsHeading: 'A YouTube story',
       newsType: 'Youtube',
       newsMediaData: [{ fileUrl: 'https://youtu.be/dQw4w9WgXcQ', filePath: '' }],
     }),
@@ -72,6 +77,12 @@ async function atRoot(page: Page, app: AppUnderTest): Promise<void> {
   await app.openAtRoot();
   await expect(page.getByRole('article').first()).toBeVisible();
   await expect(page.getByRole('region', { name: /^Advertisement/ }).first()).toBeVisible();
+}
+
+async function openStory(page: Page, app: AppUnderTest, heading: string): Promise<void> {
+  await atRoot(page, app);
+  await page.getByRole('button', { name: heading }).click();
+  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
 
 async function onTab(page: Page, app: AppUnderTest, label: string): Promise<void> {
@@ -108,6 +119,23 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
       await atRoot(page, app);
       await page.getByRole('button', { name: 'Audio' }).click();
       await expect(page.getByRole('dialog', { name: 'Audio' })).toBeVisible();
+    },
+  },
+  { name: 'story view', open: (page, app) => openStory(page, app, 'A picture story') },
+  { name: 'story view with its video', open: (page, app) => openStory(page, app, 'A video story') },
+  {
+    name: 'story view with YouTube out of reach',
+    async open(page, app) {
+      await page.route('https://www.youtube.com/**', (route) => route.abort());
+      await openStory(page, app, 'A YouTube story');
+    },
+  },
+  {
+    name: 'interstitial ad',
+    async open(page, app) {
+      await openStory(page, app, 'A picture story');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
     },
   },
 ];
