@@ -3,6 +3,7 @@ import type { CrashReports } from './crash_reports/types';
 import type { DeepLinks } from './deep_links/types';
 import type { DeviceInfo } from './device_info/types';
 import type { AppFiles } from './files/types';
+import type { LocalNotifications } from './local_notifications/types';
 import type { Messaging } from './messaging/types';
 import type { Preferences } from './preferences/types';
 import type { ProcessExit } from './process_exit/types';
@@ -18,6 +19,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   urlOpener: UrlOpener;
   messaging: Messaging;
+  localNotifications: LocalNotifications;
   ads: Ads;
   preferences: Preferences;
   processExit: ProcessExit;

@@ -14,11 +14,12 @@ import type { ShareSheet } from './share/types';
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
   const remoteConfig = await selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
+    const [crash, device, url, messaging, notifications, ads, exit, back, links] = await Promise.all([
       import('./crash_reports/native'),
       import('./device_info/native'),
       import('./url_opener/native'),
       import('./messaging/native'),
+      import('./local_notifications/native'),
       import('./ads/native'),
       import('./process_exit/native'),
       import('./system_back/native'),
@@ -29,6 +30,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       deviceInfo: new device.NativeDeviceInfo(),
       urlOpener: new url.NativeUrlOpener(),
       messaging: new messaging.NativeMessaging(),
+      localNotifications: new notifications.NativeLocalNotifications(),
       ads: new ads.NativeAds(),
       preferences: new DevicePreferences(),
       processExit: new exit.NativeProcessExit(),
@@ -38,11 +40,12 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       remoteConfig,
     };
   }
-  const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
+  const [crash, device, url, messaging, notifications, ads, exit, back, links] = await Promise.all([
     import('./crash_reports/web'),
     import('./device_info/web'),
     import('./url_opener/web'),
     import('./messaging/web'),
+    import('./local_notifications/web'),
     import('./ads/web'),
     import('./process_exit/web'),
     import('./system_back/web'),
@@ -52,7 +55,8 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     crashReports: new crash.BrowserCrashReports(),
     deviceInfo: await device.BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
     urlOpener: new url.BrowserUrlOpener(),
-    messaging: new messaging.BrowserMessaging(),
+    messaging: new messaging.BrowserMessaging(`${baseUrl}demo/launch-message.json`),
+    localNotifications: new notifications.BrowserLocalNotifications(),
     ads: await ads.BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
     preferences: new DevicePreferences(),
     processExit: new exit.BrowserProcessExit(),

@@ -4,6 +4,7 @@ import { NewsListRepository } from '../repository/news_list/news_list_repository
 import { provideCategoryRepository, provideMagazineRepository } from '../repository/repository_provider';
 import { createTestPlatform, phoneDevice } from '../test_support/platform';
 import { NewsListServices } from './news_list/news_list_services';
+import { provideNewsContentRepository } from '../repository/news_list/news_content_repository';
 import { CustomException } from '../utils/exception/custom_exception';
 
 let reports: { text: string }[];
@@ -40,6 +41,11 @@ describe('when the database does not answer', () => {
       'the bookmarks',
       () => provideNewsListRepository().getBookmarkedNews(),
       'Failed to fetch bookmarked news contents.',
+    ],
+    [
+      'one story',
+      () => provideNewsContentRepository().loadNewsContentById('story-001'),
+      'Failed to fetch news content.',
     ],
   ])('%s fails with the reported exception', async (_case, load, message) => {
     const failure: unknown = await load().catch((error: unknown) => error);

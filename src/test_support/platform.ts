@@ -27,6 +27,10 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
       onForegroundMessage: () => () => {},
       onNotificationTap: () => () => {},
     },
+    localNotifications: {
+      createChannelIfMissing: () => Promise.resolve(),
+      show: () => Promise.resolve(),
+    },
     deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
     ads: {
       initialize: () => Promise.resolve(),
