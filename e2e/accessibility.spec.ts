@@ -163,3 +163,17 @@ test.describe('axe finds no violation', () => {
     }
   }
 });
+
+test('a story tile is a control that the keyboard reaches and opens', async ({ app, page }) => {
+  await app.seed({
+    News_Content_New: [story(2, { newsHeading: 'Second' }), story(1, { newsHeading: 'First' })],
+  });
+  await app.openAtRoot();
+  const tile = page.getByRole('article', { name: 'First' });
+  const open = tile.getByRole('button', { name: 'First' });
+  await page.getByRole('article', { name: 'Second' }).getByRole('button', { name: 'Like' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(open).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'First' })).toBeVisible();
+});

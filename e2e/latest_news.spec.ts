@@ -219,7 +219,10 @@ test.describe('the breaking-news carousel', () => {
     });
     await app.openAtRoot();
     const carousel = page.getByRole('region', { name: 'Breaking news' });
-    await expect(carousel.getByRole('article', { name: 'Only one' })).toBeVisible();
+    const card = carousel.getByRole('article', { name: 'Only one' });
+    await expect(card).toBeVisible();
+    // Announced as a way into the story.
+    await expect(card.getByRole('button', { name: 'Only one' })).toBeVisible();
     await expect(carousel.getByRole('button', { name: /^Breaking story/ })).toHaveCount(0);
   });
 });
