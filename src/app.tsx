@@ -16,6 +16,7 @@ import {
 import { initLocalization } from './utils/localization/localization';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
+import { provideDeviceWriteOutbox } from './repository/repository_provider';
 import { BlocProvider } from './bloc/bloc_provider';
 import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
@@ -40,6 +41,8 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   const localization = await initLocalization(facilities.preferences);
   // 4. Again: the platform hands back the app that exists.
   await initializeFirebaseApp();
+  // Likes and bookmarks an earlier run left waiting set off for the database; not waited for.
+  void provideDeviceWriteOutbox().start();
   // 5. Remote Config of the default app; its settings and syncing belong to the configuration repository.
   await facilities.remoteConfig().ensureInitialized();
   // 6. View errors always go to crash reports.

@@ -1,4 +1,5 @@
 import type { Ads } from './ads/types';
+import type { AppState } from './app_state/types';
 import type { CrashReports } from './crash_reports/types';
 import type { DeepLinks } from './deep_links/types';
 import type { DeviceInfo } from './device_info/types';
@@ -25,6 +26,7 @@ export interface Platform {
   processExit: ProcessExit;
   systemBack: SystemBack;
   deepLinks: DeepLinks;
+  appState: AppState;
   files: AppFiles;
   shareSheet: ShareSheet;
   screenOrientation: ScreenOrientation;

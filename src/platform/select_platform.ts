@@ -14,17 +14,19 @@ import type { ShareSheet } from './share/types';
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
   const remoteConfig = await selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [crash, device, url, messaging, notifications, ads, exit, back, links] = await Promise.all([
-      import('./crash_reports/native'),
-      import('./device_info/native'),
-      import('./url_opener/native'),
-      import('./messaging/native'),
-      import('./local_notifications/native'),
-      import('./ads/native'),
-      import('./process_exit/native'),
-      import('./system_back/native'),
-      import('./deep_links/native'),
-    ]);
+    const [crash, device, url, messaging, notifications, ads, exit, back, links, appState] =
+      await Promise.all([
+        import('./crash_reports/native'),
+        import('./device_info/native'),
+        import('./url_opener/native'),
+        import('./messaging/native'),
+        import('./local_notifications/native'),
+        import('./ads/native'),
+        import('./process_exit/native'),
+        import('./system_back/native'),
+        import('./deep_links/native'),
+        import('./app_state/native'),
+      ]);
     return {
       crashReports: new crash.NativeCrashReports(),
       deviceInfo: new device.NativeDeviceInfo(),
@@ -36,11 +38,12 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
       deepLinks: new links.NativeDeepLinks(),
+      appState: new appState.NativeAppState(),
       ...nativeSharing(),
       remoteConfig,
     };
   }
-  const [crash, device, url, messaging, notifications, ads, exit, back, links] = await Promise.all([
+  const [crash, device, url, messaging, notifications, ads, exit, back, links, appState] = await Promise.all([
     import('./crash_reports/web'),
     import('./device_info/web'),
     import('./url_opener/web'),
@@ -50,6 +53,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     import('./process_exit/web'),
     import('./system_back/web'),
     import('./deep_links/web'),
+    import('./app_state/web'),
   ]);
   return {
     crashReports: new crash.BrowserCrashReports(),
@@ -62,6 +66,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
     deepLinks: new links.BrowserDeepLinks(),
+    appState: new appState.BrowserAppState(),
     ...browserSharing(),
     remoteConfig,
   };

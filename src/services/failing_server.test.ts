@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../test_support/demo_backend';
 import { NewsListRepository } from '../repository/news_list/news_list_repository';
 import { provideCategoryRepository, provideMagazineRepository } from '../repository/repository_provider';
-import { createTestPlatform, phoneDevice } from '../test_support/platform';
+import { createTestPlatform, phoneDevice, testOutbox } from '../test_support/platform';
 import { NewsListServices } from './news_list/news_list_services';
 import { provideNewsContentRepository } from '../repository/news_list/news_content_repository';
 import { CustomException } from '../utils/exception/custom_exception';
@@ -18,7 +18,8 @@ afterAll(() => {});
 beforeEach(() => {
   reports = createTestPlatform().crashReports.reports;
 });
-const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), phoneDevice('ab-12'));
+const provideNewsListRepository = () =>
+  new NewsListRepository(new NewsListServices(), phoneDevice('ab-12'), testOutbox());
 
 describe('when the database does not answer', () => {
   it.each([

@@ -3,7 +3,7 @@ import { startTestBackend, storyDocument, type TestBackend } from '../../test_su
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { NewsListServices } from '../../services/news_list/news_list_services';
-import { phoneDevice } from '../../test_support/platform';
+import { phoneDevice, testOutbox } from '../../test_support/platform';
 import { NewsDetailsBloC, type NewsDetailsFacilities } from './news_details_bloc';
 import { NewsContentDataModel, PublisherInfoModel } from '../../models/news_content_data_model';
 import { ScreenshotController } from '../../utils/screenshot/screenshot_controller';
@@ -21,13 +21,14 @@ beforeEach(() => {
 
 async function detailsOf(bookMarked: unknown): Promise<NewsDetailsBloC> {
   await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked })] });
-  const repository = new NewsListRepository(new NewsListServices(), device);
+  const outbox = testOutbox();
+  const repository = new NewsListRepository(new NewsListServices(), device, outbox);
   const [story] = await repository.loadNewsContentsByCategory('cat-kerala');
-  return new NewsDetailsBloC(story!, facilitiesOf(device));
+  return new NewsDetailsBloC(story!, facilitiesOf(device, outbox));
 }
 
 /** Facilities of a screen that only bookmarks: sharing and ads are not reached. */
-function facilitiesOf(deviceInfo: DeviceInfo): NewsDetailsFacilities {
+function facilitiesOf(deviceInfo: DeviceInfo, outbox = testOutbox()): NewsDetailsFacilities {
   const unused = () => Promise.reject(new Error('not used by this test'));
   return {
     deviceInfo,
@@ -36,6 +37,7 @@ function facilitiesOf(deviceInfo: DeviceInfo): NewsDetailsFacilities {
     shareBottomLink: () => '',
     ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
     screenOrientation: { allowAllOrientations: () => Promise.resolve() },
+    outbox,
   };
 }
 
@@ -73,18 +75,14 @@ describe('the bookmark state of a story', () => {
     await vi.waitFor(() => expect(seen).toEqual([false, stored]));
   });
 
-  it("two quick taps write true then false at this device's entry and end where they began", async () => {
+  it("two quick taps end where they began, and so does this device's stored entry", async () => {
     const bloc = await detailsOf({});
     await bloc.initDetails();
     const seen = stateLog(bloc);
     await Promise.all([bloc.handleBookMarkClick(), bloc.handleBookMarkClick()]);
     expect(seen).toEqual([false, true, false]);
-    await vi.waitFor(() =>
-      expect(writtenValues()).toEqual([
-        ['bookMarked.abc123', true],
-        ['bookMarked.abc123', false],
-      ]),
-    );
+    // Taps on one entry are coalesced: the last one is what the database ends with.
+    await vi.waitFor(() => expect(writtenValues().at(-1)).toEqual(['bookMarked.abc123', false]));
     // The entry stays, switched off, and the story leaves the bookmarks.
     expect(await backend.storedFields('News_Content_New', 'story-001')).toMatchObject({
       bookMarked: { mapValue: { fields: { abc123: { booleanValue: false } } } },
@@ -130,6 +128,7 @@ describe('sharing a story as a picture', () => {
     const fail = (step: string) => Promise.reject(new Error(`${step} failed`));
     const sharing: NewsDetailsFacilities = {
       deviceInfo: phoneDevice(undefined),
+      outbox: testOutbox(),
       ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
       screenOrientation: { allowAllOrientations: () => Promise.resolve() },
       files: {

@@ -6,10 +6,11 @@ import type { AppFiles } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
 import type { ScreenOrientation } from '../../platform/screen_orientation/types';
 import type { ShareSheet } from '../../platform/share/types';
-import { provideConfigRepository } from '../../repository/repository_provider';
 import { getDeviceId } from '../../utils/extension/device_id';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
+import { provideConfigRepository, provideDeviceWriteOutbox } from '../../repository/repository_provider';
 import { ScreenshotController } from '../../utils/screenshot/screenshot_controller';
-import { isMarkedBy, writeDeviceEntry } from '../likes/news_like_operations';
+import { isMarkedBy } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 
 /** The file name of a shared story picture; each share replaces the one before. */
@@ -36,6 +37,8 @@ export interface NewsDetailsFacilities extends StorySharing {
   deviceInfo: DeviceInfo;
   ads: Pick<Ads, 'showInterstitial' | 'onAdEvent'>;
   screenOrientation: ScreenOrientation;
+  /** Where a bookmark waits until the database has stored it. */
+  outbox: DeviceWriteOutbox;
 }
 
 /** The story detail screen's state: the story, whether this device bookmarked it, and its sharing. */
@@ -45,12 +48,19 @@ export class NewsDetailsBloC {
   /** Bound by the screen to the area that a share pictures. */
   readonly screenshotController: ScreenshotController;
 
+  private readonly stopListening: () => void;
+
   constructor(
     readonly newsContentDataModel: NewsContentDataModel,
     readonly facilities: NewsDetailsFacilities,
     screenshotController = new ScreenshotController(),
   ) {
     this.screenshotController = screenshotController;
+    // A bookmark the database refused shows what is stored again.
+    this.stopListening = facilities.outbox.onRefused((refused) => {
+      if (refused.newsId !== newsContentDataModel.newsId || refused.field !== 'bookMarked') return;
+      if (!this.isBookmarked.isClosed) this.isBookmarked.add(refused.stored === true);
+    });
     void this.initDetails();
   }
 
@@ -69,15 +79,19 @@ export class NewsDetailsBloC {
   }
 
   /**
-   * Flips the bookmark: stores the opposite of what is shown and shows it. Quick taps each flip
-   * what the tap before published. Without a device identifier nothing can be stored, so nothing changes.
+   * Flips the bookmark: hands the opposite of what is shown to the outbox, which stores it in the
+   * background, and shows it. Quick taps each flip what the tap before published. Without a device
+   * identifier nothing can be stored, so nothing changes.
    */
   async handleBookMarkClick(): Promise<void> {
     const deviceId = await getDeviceId(this.facilities.deviceInfo);
     if (deviceId === '') return;
-    const bookmarked = !this.isBookmarked.value;
-    void writeDeviceEntry(this.newsContentDataModel, 'bookMarked', deviceId, bookmarked);
-    this.isBookmarked.add(bookmarked);
+    const shown = this.isBookmarked.value;
+    this.facilities.outbox.enqueue(
+      { newsId: this.newsContentDataModel.newsId, field: 'bookMarked', deviceId, value: !shown },
+      shown,
+    );
+    this.isBookmarked.add(!shown);
   }
 
   /**
@@ -103,6 +117,7 @@ export class NewsDetailsBloC {
   }
 
   dispose(): void {
+    this.stopListening();
     this.isBookmarked.close();
   }
 }
@@ -115,6 +130,7 @@ export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetails
     shareSheet,
     ads,
     screenOrientation,
+    outbox: provideDeviceWriteOutbox(),
     shareBottomLink: () => provideConfigRepository().shareBottomLink,
   });
 }
