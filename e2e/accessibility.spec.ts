@@ -105,6 +105,7 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
   },
   { name: 'latest news', open: atRoot },
   { name: 'send news', open: (page, app) => onTab(page, app, 'Send News') },
+  { name: 'menu', open: (page, app) => onTab(page, app, 'Menu') },
   {
     name: 'exit prompt',
     async open(page, app) {
