@@ -8,6 +8,34 @@ import { SplashPage } from './pages/splash_page/splash_page';
 import type { NewsContentDataModel } from './models/news_content_data_model';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
+/**
+ * A screen whose code loads with its first opening, shown as soon as it is there. Not a Suspense
+ * boundary: React holds a revealed boundary back for up to 300 ms.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  return function LazyScreen(): ReactNode {
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      void load().then((screen) => {
+        loaded = screen;
+        setScreen(() => screen);
+      });
+    }, [Screen]);
+    return Screen ? <Screen /> : null;
+  };
+}
+
+// Each under its BloC, CategoryHomeBloC (provideCategoryHomeBloC) and BookmarkedListingBloC
+// (provideBookmarkedListingBloC), inside the screen's own chunk.
+const CategoryHomeScreen = lazyScreen(() =>
+  import('./pages/category/category_home_page').then((module) => module.CategoryHomeRoute),
+);
+const BookmarkedListingScreen = lazyScreen(() =>
+  import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
+);
+
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
 /** Screens reached by name alone. */
@@ -22,6 +50,8 @@ export const routes: NamedRouteTable = {
       <AppRootPage />
     </BlocProvider>
   ),
+  category_home_page: () => <CategoryHomeScreen />,
+  bookmarked_listing_page: () => <BookmarkedListingScreen />,
 };
 
 /** A screen that needs the argument record its name maps to. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppRootBloC } from '../../bloc/app_root/app_root_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { useChannel } from '../../bloc/value_channel';
@@ -9,8 +9,12 @@ import { ConfigsRepository } from '../../repository/configs_repository';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { AllNewsListScreen } from './root_pages/all_news_list_screen';
 import { SendNewsScreen } from './root_pages/send_news_screen';
-import { SubMenuScreen } from './root_pages/sub_menu_screen';
 import './app_root_page.css';
+
+// The menu is a screen of its own, loaded when first shown.
+const SubMenuScreen = lazy(() =>
+  import('./root_pages/sub_menu_screen').then((module) => ({ default: module.SubMenuScreen })),
+);
 
 const homeItem: BottomBarItem = { label: 'labelHome', icon: 'tab_home.svg' };
 const sendNewsItem: BottomBarItem = { label: 'labelSendNews', icon: 'tab_send_news.svg' };
@@ -23,7 +27,11 @@ function screenOf(tab: Tab): ReactNode {
     case 'sendNews':
       return <SendNewsScreen />;
     case 'menu':
-      return <SubMenuScreen />;
+      return (
+        <Suspense fallback={null}>
+          <SubMenuScreen />
+        </Suspense>
+      );
     case 'news':
       return <AllNewsListScreen />;
   }

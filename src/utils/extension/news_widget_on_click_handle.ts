@@ -1,18 +1,23 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { NewsDetailsPageArguments, type RouteNavigator } from '../../route_arguments';
-import { launchUrlExternal, type ExternalOpening } from './launch_url';
+import { failedOpenUrlMessage, openExternally, type ExternalOpening } from './launch_url';
+
+/** How the category and bookmark screens word an advertiser's page that cannot be opened. */
+export const cantOpenUrlMessage = "Can't open url now";
 
 /**
  * What a tap on a story does in every list: an advertisement with a link opens the advertiser's
- * page outside the app; anything else opens the story's detail view.
+ * page outside the app (`failureMessage` shows when it cannot); anything else opens the story's
+ * detail view.
  */
 export function newsWidgetOnClickHandle(
   navigator: RouteNavigator,
   opening: ExternalOpening,
   story: NewsContentDataModel,
+  failureMessage: string = failedOpenUrlMessage,
 ): void {
   if (story.isAdvertisement && story.newsUrl !== '') {
-    void launchUrlExternal(opening, story.newsUrl);
+    void openExternally(opening, story.newsUrl, failureMessage);
     return;
   }
   void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));
