@@ -45,7 +45,39 @@ function findings(violations: Result[]): string[] {
   );
 }
 
-// Every kind of tile and a carousel, so that the latest news shows each control it can have.
+// The identifier public/demo/device.json gives the browser.
+const deviceId = 'demo-device-0001';
+
+function category(id: string, name: string, index: number) {
+  return {
+    id,
+    data: {
+      categoryId: id,
+      categoryName: name,
+      categoryStatus: 'Active',
+      updateTimeStamp: { $timestamp: '2026-01-01T06:00:00.000Z' },
+      newsDisplayIndex: index,
+    },
+  };
+}
+
+function magazine(index: number) {
+  return {
+    id: `mag-${index}`,
+    data: {
+      magazineId: `mag-${index}`,
+      name: `Weekend Weekly ${index}`,
+      magazineType: 'Weekly',
+      coverPhoto: `/demo/media/magazine-${index}-cover.png`,
+      magazineLink: `/demo/media/magazine-${index}.pdf`,
+      status: 'Active',
+      updateAt: { $timestamp: `2026-01-1${index}T06:00:00.000Z` },
+    },
+  };
+}
+
+// Every kind of tile and a carousel, so that the latest news shows each control it can have; a
+// bookmarked story, categories and magazines, so that the menu shows every row.
 const content: Content = {
   News_Content_New: [
     story(1, { newsHeading: 'A picture story', newsUrl: 'https://paper.example/picture-story' }),
@@ -60,7 +92,11 @@ const content: Content = {
       newsMediaData: [{ fileUrl: 'https://youtu.be/dQw4w9WgXcQ', filePath: '' }],
     }),
     story(4, { newsType: 'Audio', newsMediaData: [{ fileUrl: '/demo/media/audio-1.mp3', filePath: '' }] }),
-    story(5, { newsType: 'Text', publisherDetails: { name: '', photo: '' } }),
+    story(5, {
+      newsType: 'Text',
+      publisherDetails: { name: '', photo: '' },
+      bookMarked: { [deviceId]: true },
+    }),
     story(6, {
       isAdvertisement: true,
       newsUrl: 'https://shop.example/offer',
@@ -69,8 +105,19 @@ const content: Content = {
     story(7, { isBreakingNews: true, newsHeading: 'Breaking one' }),
     story(8, { isBreakingNews: true, newsHeading: 'Breaking two' }),
   ],
-  News_Category_New: [],
-  Magazine_Collections: [],
+  News_Category_New: [category('cat-kerala', 'Kerala', 1), category('cat-sports', 'Sports', 2)],
+  Magazine_Collections: [magazine(1), magazine(2)],
+};
+
+const remoteConfig = {
+  enable_send_news: true,
+  admin_whatsapp_url: 'https://wa.me/919999999999',
+  e_paper_link: 'https://paper.example/e-paper',
+  about_url: 'https://paper.example/about',
+  privacy_policy_link: 'https://paper.example/privacy',
+  terms_condition_link: 'https://paper.example/terms',
+  contact_details_whatsapp_link: 'https://wa.me/919999999998',
+  contact_details_email: 'desk@paper.example',
 };
 
 async function atRoot(page: Page, app: AppUnderTest): Promise<void> {
@@ -83,6 +130,12 @@ async function openStory(page: Page, app: AppUnderTest, heading: string): Promis
   await atRoot(page, app);
   await page.getByRole('button', { name: heading }).click();
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+}
+
+/** Opens one of the menu's rows. */
+async function fromMenu(page: Page, app: AppUnderTest, row: string): Promise<void> {
+  await onTab(page, app, 'Menu');
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: row }).click();
 }
 
 async function onTab(page: Page, app: AppUnderTest, label: string): Promise<void> {
@@ -105,7 +158,46 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
   },
   { name: 'latest news', open: atRoot },
   { name: 'send news', open: (page, app) => onTab(page, app, 'Send News') },
-  { name: 'menu', open: (page, app) => onTab(page, app, 'Menu') },
+  {
+    name: 'menu',
+    async open(page, app) {
+      await onTab(page, app, 'Menu');
+      await expect(
+        page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Magazines' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'contact sheet',
+    async open(page, app) {
+      await fromMenu(page, app, 'Contact Us');
+      await expect(page.getByRole('dialog', { name: 'Contact Us' })).toBeVisible();
+    },
+  },
+  {
+    name: 'categories',
+    async open(page, app) {
+      await fromMenu(page, app, 'Categories');
+      await expect(
+        page.getByRole('region', { name: 'Categories' }).getByRole('article').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'bookmarks',
+    async open(page, app) {
+      await fromMenu(page, app, 'Bookmarks');
+      await expect(page.getByRole('region', { name: 'Bookmarks' }).getByRole('article')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'bookmarks, none yet',
+    async open(page, app) {
+      await app.seed({ ...content, News_Content_New: [story(1)] });
+      await fromMenu(page, app, 'Bookmarks');
+      await expect(page.getByRole('region', { name: 'Bookmarks' })).toContainText('You have not bookmarked');
+    },
+  },
   {
     name: 'exit prompt',
     async open(page, app) {
@@ -146,7 +238,7 @@ test.describe('axe finds no violation', () => {
     for (const theme of ['light', 'dark'] as const) {
       test(`on ${screen.name}, ${theme}`, async ({ app, page }) => {
         await app.seed(content);
-        await app.remoteConfig({ enable_send_news: true, admin_whatsapp_url: 'https://wa.me/919999999999' });
+        await app.remoteConfig(remoteConfig);
         await page.context().route('https://img.youtube.com/**', (route) => route.abort());
         if (theme === 'dark')
           await page.addInitScript(() => localStorage.setItem('CapacitorStorage.THEMESTATUS', 'true'));
