@@ -8,22 +8,28 @@ import { SplashPage } from './pages/splash_page/splash_page';
 import type { NewsContentDataModel } from './models/news_content_data_model';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
+export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
+
 /**
- * A screen whose code loads with its first opening, shown as soon as it is there. Not a Suspense
- * boundary: React holds a revealed boundary back for up to 300 ms.
+ * A screen in a chunk of its own, fetched when its route is first shown and shown as soon as it is
+ * there. Not a Suspense boundary: React holds a revealed boundary back for up to 300 ms.
  */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | undefined;
-  return function LazyScreen(): ReactNode {
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  let loaded: ComponentType<P> | undefined;
+  return function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => loaded);
     useEffect(() => {
       if (Screen) return;
-      void load().then((screen) => {
-        loaded = screen;
-        setScreen(() => screen);
+      let current = true;
+      void load().then((component) => {
+        loaded = component;
+        if (current) setScreen(() => component);
       });
+      return () => {
+        current = false;
+      };
     }, [Screen]);
-    return Screen ? <Screen /> : null;
+    return Screen ? <Screen {...props} /> : null;
   };
 }
 
@@ -36,7 +42,19 @@ const BookmarkedListingScreen = lazyScreen(() =>
   import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
 );
 
-export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
+// Under MagazineListingBloC (provideMagazineListingBloC), placed inside the screen's own chunk.
+const MagazineListingScreen = lazyScreen(
+  async () => (await import('./pages/magazine/magazine_listing_page')).MagazineListingRoute,
+);
+
+const PdfViewerScreen = lazyScreen(
+  async () => (await import('./pages/pdf_viewer/pdf_viewer_page')).PdfViewerPage,
+);
+
+// Under its InAppWebViewBloC, which holds the web view, in the screen's own chunk.
+const InAppWebViewScreen = lazyScreen(
+  async () => (await import('./pages/webview/in_app_web_view')).InAppWebViewRoute,
+);
 
 /** Screens reached by name alone. */
 export const routes: NamedRouteTable = {
@@ -52,6 +70,7 @@ export const routes: NamedRouteTable = {
   ),
   category_home_page: () => <CategoryHomeScreen />,
   bookmarked_listing_page: () => <BookmarkedListingScreen />,
+  magazine_listing: () => <MagazineListingScreen />,
 };
 
 /** A screen that needs the argument record its name maps to. */
@@ -84,7 +103,14 @@ const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
 };
 
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute[] = [newsDetailsRoute];
+export const generatedRouteTable: readonly GeneratedRoute[] = [
+  newsDetailsRoute,
+  {
+    name: 'in_app_web_view',
+    build: (args) => <InAppWebViewScreen url={args.url} />,
+  },
+  { name: 'pdf_viewer_page', build: (args) => <PdfViewerScreen url={args.url} /> },
+];
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
 

@@ -13,6 +13,7 @@ import type { ScreenOrientation } from './screen_orientation/types';
 import type { ShareSheet } from './share/types';
 import type { SystemBack } from './system_back/types';
 import type { UrlOpener } from './url_opener/types';
+import type { WebView } from './web_view/types';
 
 /** Every outside facility the app uses, chosen once at start-up. */
 export interface Platform {
@@ -26,6 +27,7 @@ export interface Platform {
   processExit: ProcessExit;
   systemBack: SystemBack;
   deepLinks: DeepLinks;
+  webView: WebView;
   appState: AppState;
   files: AppFiles;
   shareSheet: ShareSheet;
