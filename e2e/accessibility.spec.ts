@@ -132,6 +132,9 @@ async function openStory(page: Page, app: AppUnderTest, heading: string): Promis
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
 
+// The paper's page in the web page screen. axe looks into frames too; this one gives it nothing to find.
+const sitePage = '<!doctype html><html lang="en"><title>Terms</title><h1>Terms</h1></html>';
+
 /** Opens one of the menu's rows. */
 async function fromMenu(page: Page, app: AppUnderTest, row: string): Promise<void> {
   await onTab(page, app, 'Menu');
@@ -229,6 +232,45 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
       await openStory(page, app, 'A picture story');
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
+    },
+  },
+  {
+    name: 'magazines',
+    async open(page, app) {
+      await fromMenu(page, app, 'Magazines');
+      await expect(page.getByRole('button', { name: 'Weekend Weekly 2' })).toBeVisible();
+    },
+  },
+  {
+    name: 'PDF viewer',
+    async open(page, app) {
+      await fromMenu(page, app, 'Magazines');
+      await page.getByRole('button', { name: 'Weekend Weekly 1' }).click();
+      const document = page.getByRole('region', { name: 'Document' });
+      await expect(document.getByRole('status', { name: 'Page number' })).toHaveText(/^1 \//, {
+        timeout: 10_000,
+      });
+      await expect(document.locator('.textLayer').first()).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'web page, loading',
+    async open(page, app) {
+      // Never answered, so the indicator stays.
+      await page.route(remoteConfig.terms_condition_link, () => {});
+      await fromMenu(page, app, 'Terms & Conditions');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+    },
+  },
+  {
+    name: 'web page',
+    async open(page, app) {
+      await page.route(remoteConfig.terms_condition_link, (route) =>
+        route.fulfill({ contentType: 'text/html', body: sitePage }),
+      );
+      await fromMenu(page, app, 'Terms & Conditions');
+      await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms' })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
     },
   },
 ];
