@@ -8,10 +8,10 @@ test.describe('the splash screen', () => {
     await app.open();
     const splash = page.locator('.splash-page');
     await expect(splash).toBeVisible();
+    const shownAt = Date.now();
     await expect(page.getByRole('img', { name: 'Orvane' })).toBeVisible();
     await expect(splash).toContainText('Powered by ');
     expect(await splash.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(65, 171, 158)');
-    const shownAt = Date.now();
     await expect(page.getByRole('navigation')).toBeVisible({ timeout: 10_000 });
     // The sync is local here, so the move comes about 2 seconds after the splash appeared.
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
