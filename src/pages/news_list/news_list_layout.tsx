@@ -78,30 +78,34 @@ export function NewsListLayout(): ReactNode {
     [navigator, opening],
   );
 
+  // A list rather than a feed: a feed may hold only articles, and the banners sit between them.
   return (
-    <div ref={scroller} className="news-list" role="feed" aria-busy={false}>
-      <div className="news-list-track" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className="news-list">
+      <ul className="news-list-track" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const story = stories[item.index]!;
           const banner = bannerSizeAt(item.index);
           return (
-            <div
+            <li
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
               className="news-list-entry"
+              // Only the entries in view exist, so each tells its place; the list grows as it scrolls.
+              aria-posinset={item.index + 1}
+              aria-setsize={-1}
               style={{ transform: `translateY(${item.start}px)` }}
             >
               <NewsTileListenerCard story={story} likes={bloc} onOpen={open} />
               {banner && (
                 <div className="news-list-banner">
-                  <AdBannerSlot networks={listBannerNetworks} size={banner} />
+                  <AdBannerSlot networks={listBannerNetworks} size={banner} number={item.index / 4 + 1} />
                 </div>
               )}
-            </div>
+            </li>
           );
         })}
-      </div>
+      </ul>
     </div>
   );
 }

@@ -33,12 +33,12 @@ export function SplashPage(): ReactNode {
   });
 
   return (
-    <div className="splash-page">
+    <main className="splash-page">
       <img className="splash-logo" src={logoPath} alt={makerLogoText} />
       <p className="splash-credit" style={TextStyles.smallMediumStyle()}>
         {poweredByText}
         {creditName}
       </p>
-    </div>
+    </main>
   );
 }
