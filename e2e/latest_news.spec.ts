@@ -249,7 +249,7 @@ test.describe('a wheel turn or a drag against an edge of the list', () => {
       await failFirstNextPage(page);
       const queries = countFeedQueries(page);
       await app.openAtRoot();
-      await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+      await expect(page.getByRole('list').getByRole('article').first()).toBeVisible();
       await scrollFeedTo(page, 'bottom');
       await expect.poll(queries).toBe(2);
       await page.waitForTimeout(300);
@@ -270,7 +270,7 @@ test.describe('a wheel turn or a drag against an edge of the list', () => {
     await failFirstNextPage(page);
     const queries = countFeedQueries(page);
     await app.openAtRoot();
-    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('list').getByRole('article').first()).toBeVisible();
     await page.waitForTimeout(300);
     expect(queries()).toBe(1);
 
