@@ -26,6 +26,32 @@ async function scrollFeedTo(page: Page, where: 'bottom' | 'top' | number): Promi
 }
 
 test.describe('the latest-news list', () => {
+  test('a scroll through 30 stories of every kind makes no crash report', async ({ app, page }) => {
+    const kinds = ['Image', 'Video', 'Youtube', 'Audio', 'Gallery'];
+    await page.setViewportSize({ width: 360, height: 640 });
+    await app.seed({
+      News_Content_New: stories(30, (index) => ({
+        newsType: kinds[index % kinds.length],
+        isBreakingNews: index > 26,
+        newsMediaData: [
+          { fileUrl: index % 2 ? '/demo/media/story-01.svg' : '/demo/media/story-02.svg', filePath: '' },
+        ],
+        newsHeading: `Story ${index}${index % 3 === 0 ? ' with a heading long enough to take a second line' : ''}`,
+      })),
+    });
+    await app.openAtRoot();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await feed(page).hover();
+    for (let step = 0; step < 60; step++) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(40);
+    }
+    await expect(page.getByRole('article', { name: /^Story 1\b/ })).toBeAttached();
+    await page.waitForTimeout(300);
+    expect(app.crashReports).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('appends pages of ten at the bottom until an empty page, then asks no more', async ({ app, page }) => {
     await app.seed({ News_Content_New: stories(25) });
     const queries = countFeedQueries(page);

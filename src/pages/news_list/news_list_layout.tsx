@@ -55,6 +55,9 @@ export function NewsListLayout(): ReactNode {
     getScrollElement: () => scroller.current,
     estimateSize: (index) => estimatedHeight(index, unit),
     overscan: 4,
+    // Measuring in the next frame keeps a tile's new height from changing layout inside the
+    // observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
+    useAnimationFrameWithResizeObserver: true,
     getItemKey: (index) => stories[index]?.newsId ?? index,
   });
 

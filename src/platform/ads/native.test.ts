@@ -38,7 +38,7 @@ const admobIds = {
   // Keys of the networks without a plugin: they must stay off all the same.
   VITE_FB_APP_ID: 'fb-1',
   VITE_UNITY_GAME_ID_ANDROID: '5000001',
-  VITE_APPLOVIN_SDK_KEY: 'key-1',
+  VITE_APPLOVIN_SDK_KEY_ANDROID: 'key-1',
 };
 
 async function started(ids: Record<string, string>) {

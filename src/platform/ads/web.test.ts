@@ -24,7 +24,7 @@ const keyIds = (...networks: AdNetwork[]) => {
     facebook: 'VITE_FB_APP_ID',
     admob: 'VITE_ADMOB_APP_ID_ANDROID',
     unity: 'VITE_UNITY_GAME_ID_ANDROID',
-    applovin: 'VITE_APPLOVIN_SDK_KEY',
+    applovin: 'VITE_APPLOVIN_SDK_KEY_ANDROID',
   };
   return Object.fromEntries(networks.map((network) => [names[network], `${network}-key`]));
 };

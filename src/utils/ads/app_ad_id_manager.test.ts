@@ -7,6 +7,7 @@ const settings = {
   VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-1~2',
   VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-1/10',
   VITE_UNITY_GAME_ID_IOS: '5000001',
+  VITE_APPLOVIN_SDK_KEY_IOS: 'applovin-ios',
 };
 
 describe('AppAdIdManager', () => {
@@ -15,11 +16,13 @@ describe('AppAdIdManager', () => {
     expect(new AppAdIdManager('ios', settings).admobAdIds.appId).toBe('ca-app-pub-1~2');
     expect(new AppAdIdManager('ios', settings).unityAdIds.interstitialPlacementId).toBe('Interstitial_iOS');
     expect(new AppAdIdManager('android', settings).unityAdIds.rewardedPlacementId).toBe('Rewarded_Android');
+    expect(new AppAdIdManager('ios', settings).appLovinAdIds.sdkKey).toBe('applovin-ios');
+    expect(new AppAdIdManager('android', settings).appLovinAdIds.sdkKey).toBe('');
   });
 
   it.each([
     ['android', ['admob']],
-    ['ios', ['admob', 'unity']],
+    ['ios', ['admob', 'unity', 'applovin']],
   ] as const)('on %s starts only the networks whose key identifier is set', (adPlatform, expected) => {
     const ids = new AppAdIdManager(adPlatform, settings);
     expect(adNetworkOrder.filter((network) => networkConfigured(network, ids))).toEqual(expected);

@@ -54,7 +54,7 @@ export class AppAdIdManager implements AdIdProvider {
 
   get appLovinAdIds(): AppLovinAdIds {
     return {
-      sdkKey: this.settings.VITE_APPLOVIN_SDK_KEY ?? '',
+      sdkKey: this.setting('APPLOVIN_SDK_KEY'),
       interstitialAdUnitId: this.setting('APPLOVIN_INTERSTITIAL_ID'),
       rewardedAdUnitId: this.setting('APPLOVIN_REWARDED_ID'),
     };

@@ -82,4 +82,22 @@ describe('the guarded zone', () => {
     expect(seen).toHaveLength(2);
     expect(reports.map((report) => report.text)).toEqual(['Error: rejected']);
   });
+
+  it.each([
+    ['the resize-observer notice', null, 'ResizeObserver loop completed with undelivered notifications.', 0],
+    ['its older wording', null, 'ResizeObserver loop limit exceeded', 0],
+    ['a thrown error that says the same', new Error('x'), 'ResizeObserver loop limit exceeded', 1],
+    ['a plain script error', null, 'Script error.', 1],
+  ])('passes on %s only when it is a real error', (_name, error, message, expected) => {
+    const target = new EventTarget() as unknown as Window;
+    const seen: unknown[] = [];
+    const stop = runGuarded(
+      () => {},
+      (caught) => seen.push(caught),
+      target,
+    );
+    target.dispatchEvent(Object.assign(new Event('error'), { error, message }));
+    stop();
+    expect(seen).toHaveLength(expected);
+  });
 });

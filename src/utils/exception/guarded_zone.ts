@@ -1,3 +1,13 @@
+/**
+ * The browser's notice that a resize observer changed layout and left some notifications for the
+ * next frame. Nothing failed and nothing can be done about it, so it is never reported as a crash.
+ */
+const resizeObserverNotice = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
+export function isResizeObserverNotice(event: ErrorEvent): boolean {
+  return event.error == null && resizeObserverNotice.test(event.message);
+}
+
 export type ZoneErrorHandler = (error: unknown, stackTrace: string | undefined) => void;
 
 /**
@@ -6,6 +16,7 @@ export type ZoneErrorHandler = (error: unknown, stackTrace: string | undefined) 
  */
 export function runGuarded(body: () => void, onError: ZoneErrorHandler, target: Window = window): () => void {
   const onWindowError = (event: ErrorEvent) => {
+    if (isResizeObserverNotice(event)) return;
     const error: unknown = event.error ?? event.message;
     onError(error, error instanceof Error ? error.stack : undefined);
   };
