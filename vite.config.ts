@@ -1,9 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { demoBackendPlugin } from './demo/vite_plugin.ts';
+import { preactAlias } from './preact_alias.ts';
+import { splashHtmlPlugin } from './splash_html.ts';
 
 export default defineConfig({
-  plugins: [react(), demoBackendPlugin()],
+  plugins: [react(), demoBackendPlugin(), splashHtmlPlugin()],
+  resolve: { alias: preactAlias },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdInitSettings } from './platform/ads/types';
 import type { Platform } from './platform/platform';
@@ -9,6 +9,7 @@ let adSettings: AdInitSettings | undefined;
 let failFirebase = false;
 
 vi.mock('./platform/firebase_app', () => ({
+  prefetchBackendTarget: () => {},
   initializeFirebaseApp: () => {
     log.push('firebase app');
     return failFirebase ? Promise.reject(new Error('no Firebase settings')) : Promise.resolve({});
@@ -17,6 +18,7 @@ vi.mock('./platform/firebase_app', () => ({
 vi.mock('./utils/localization/localization', async () => {
   const i18next = (await import('i18next')).default;
   return {
+    preloadTranslations: () => {},
     initLocalization: async () => {
       log.push('localisation');
       await i18next.init({ lng: 'en-US', resources: {} });
@@ -54,7 +56,10 @@ const remoteConfig: ReturnType<Platform['remoteConfig']> = {
     log.push('remote config');
     return Promise.resolve();
   },
-  setSettings: () => Promise.resolve(),
+  setSettings: () => {
+    log.push('sync settings');
+    return Promise.resolve();
+  },
   fetchTimeMillis: Date.now(),
   lastFetchStatus: 'success',
   fetch: () => Promise.resolve(),
@@ -85,10 +90,10 @@ async function importMain(root: HTMLElement) {
 describe('start-up', () => {
   it('brings the services up in their order and attaches the root view last', async () => {
     const root = await start();
-    // The splash screen's own configuration set-up comes after.
-    expect(log.slice(0, 7)).toEqual([
-      'platform',
-      'firebase app',
+    // The configuration sync starts once the Firebase app is up, beside the steps that follow;
+    // the splash screen joins it.
+    expect(log.slice(0, 3)).toEqual(['platform', 'firebase app', 'remote config']);
+    expect(log.filter((step) => step !== 'sync settings').slice(3, 8)).toEqual([
       'localisation',
       'firebase app',
       'remote config',

@@ -2,23 +2,34 @@ import type { ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
+import { lazyScreen } from './components/navigator/lazy_screen';
 import type { NamedRouteTable, PageRoute, RouteSettings } from './components/navigator/navigator';
-import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
+import { latestNewsPrefetch } from './repository/repository_provider';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
+// Every screen after the splash is a chunk of its own.
+const appRootPage = lazyScreen(() => import('./pages/app_root/app_root_page').then((m) => m.AppRootPage));
+
+/** While the splash waits: the root screen's code and the latest-news screen's first queries. */
+export function prepareRootScreen(): void {
+  latestNewsPrefetch.start();
+  // A chunk that fails here is loaded again when the root screen is drawn.
+  appRootPage.preload().catch(() => {});
+}
+
 /** Screens reached by name alone. */
 export const routes: NamedRouteTable = {
   '/': () => (
-    <BlocProvider type={SplashPageBloC} create={provideSplashPageBloC}>
+    <BlocProvider type={SplashPageBloC} create={() => provideSplashPageBloC(prepareRootScreen)}>
       <SplashPage />
     </BlocProvider>
   ),
   app_root_page: () => (
     <BlocProvider type={AppRootBloC} create={provideAppRootBloC}>
-      <AppRootPage />
+      <appRootPage.Screen />
     </BlocProvider>
   ),
 };

@@ -6,6 +6,7 @@ import type { Messaging } from './messaging/types';
 import type { Preferences } from './preferences/types';
 import type { ProcessExit } from './process_exit/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { SplashScreen } from './splash_screen/types';
 import type { SystemBack } from './system_back/types';
 import type { UrlOpener } from './url_opener/types';
 
@@ -20,6 +21,7 @@ export interface Platform {
   processExit: ProcessExit;
   systemBack: SystemBack;
   deepLinks: DeepLinks;
+  splashScreen: SplashScreen;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

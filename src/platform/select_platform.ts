@@ -6,21 +6,25 @@ import type { RemoteConfigClient } from './remote_config/types';
 
 /**
  * Picks every facility once: the Capacitor plugins on a phone, the browser stand-ins elsewhere;
- * remote configuration by whether the build has Firebase settings.
+ * remote configuration by whether the build has Firebase settings. Everything it reads (the code of
+ * each facility, the browser's device and ad files) is asked for at once.
  */
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
-  const remoteConfig = await selectRemoteConfig(baseUrl);
+  const remoteConfig = selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
-      import('./crash_reports/native'),
-      import('./device_info/native'),
-      import('./url_opener/native'),
-      import('./messaging/native'),
-      import('./ads/native'),
-      import('./process_exit/native'),
-      import('./system_back/native'),
-      import('./deep_links/native'),
-    ]);
+    const [remoteConfigClient, crash, device, url, messaging, ads, exit, back, links, splash] =
+      await Promise.all([
+        remoteConfig,
+        import('./crash_reports/native'),
+        import('./device_info/native'),
+        import('./url_opener/native'),
+        import('./messaging/native'),
+        import('./ads/native'),
+        import('./process_exit/native'),
+        import('./system_back/native'),
+        import('./deep_links/native'),
+        import('./splash_screen/native'),
+      ]);
     return {
       crashReports: new crash.NativeCrashReports(),
       deviceInfo: new device.NativeDeviceInfo(),
@@ -31,30 +35,39 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
       deepLinks: new links.NativeDeepLinks(),
-      remoteConfig,
+      splashScreen: new splash.NativeSplashScreen(),
+      remoteConfig: remoteConfigClient,
     };
   }
-  const [crash, device, url, messaging, ads, exit, back, links] = await Promise.all([
-    import('./crash_reports/web'),
-    import('./device_info/web'),
-    import('./url_opener/web'),
-    import('./messaging/web'),
-    import('./ads/web'),
-    import('./process_exit/web'),
-    import('./system_back/web'),
-    import('./deep_links/web'),
-  ]);
+  const [deviceInfo, ads, remoteConfigClient, crash, url, messaging, exit, back, links, splash] =
+    await Promise.all([
+      import('./device_info/web').then(({ BrowserDeviceInfo }) =>
+        BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
+      ),
+      import('./ads/web').then(({ BrowserAds }) =>
+        BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
+      ),
+      remoteConfig,
+      import('./crash_reports/web'),
+      import('./url_opener/web'),
+      import('./messaging/web'),
+      import('./process_exit/web'),
+      import('./system_back/web'),
+      import('./deep_links/web'),
+      import('./splash_screen/web'),
+    ]);
   return {
     crashReports: new crash.BrowserCrashReports(),
-    deviceInfo: await device.BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
+    deviceInfo,
     urlOpener: new url.BrowserUrlOpener(),
     messaging: new messaging.BrowserMessaging(),
-    ads: await ads.BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
+    ads,
     preferences: new DevicePreferences(),
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
     deepLinks: new links.BrowserDeepLinks(),
-    remoteConfig,
+    splashScreen: new splash.BrowserSplashScreen(),
+    remoteConfig: remoteConfigClient,
   };
 }
 

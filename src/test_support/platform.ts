@@ -38,6 +38,7 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
     preferences: memoryPreferences(),
     processExit: { exit: unused('processExit') },
     systemBack: { listen: () => () => {} },
+    splashScreen: { hide: () => Promise.resolve() },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
   };

@@ -1,6 +1,6 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
-import { provideNewsListRepository } from '../../repository/repository_provider';
+import { provideLatestNewsRepository } from '../../repository/repository_provider';
 import { ValueChannel } from '../value_channel';
 import { CarouselController } from './carousel_controller';
 
@@ -31,5 +31,5 @@ export class BreakingNewsBloC {
 }
 
 export function provideBreakingNewsBloC(): BreakingNewsBloC {
-  return new BreakingNewsBloC(provideNewsListRepository());
+  return new BreakingNewsBloC(provideLatestNewsRepository());
 }

@@ -2,7 +2,7 @@ import type { NewsContentDataModel } from '../../models/news_content_data_model'
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { platform } from '../../platform/platform';
 import type { DeviceInfo } from '../../platform/device_info/types';
-import { provideNewsListRepository } from '../../repository/repository_provider';
+import { provideLatestNewsRepository } from '../../repository/repository_provider';
 import type { StoryCursor } from '../../services/news_list/news_list_services';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
@@ -49,5 +49,5 @@ export class NewsListBloC extends NewsLikeOperations {
 }
 
 export function provideNewsListBloC(): NewsListBloC {
-  return new NewsListBloC(provideNewsListRepository(), platform().deviceInfo);
+  return new NewsListBloC(provideLatestNewsRepository(), platform().deviceInfo);
 }

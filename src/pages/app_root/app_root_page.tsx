@@ -7,9 +7,8 @@ import { useFacilities } from '../../components/facilities';
 import { useBackInterceptor, useNavigator } from '../../components/navigator/navigator';
 import { ConfigsRepository } from '../../repository/configs_repository';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
+import { lazyScreen } from '../../components/navigator/lazy_screen';
 import { AllNewsListScreen } from './root_pages/all_news_list_screen';
-import { SendNewsScreen } from './root_pages/send_news_screen';
-import { SubMenuScreen } from './root_pages/sub_menu_screen';
 import './app_root_page.css';
 
 const homeItem: BottomBarItem = { label: 'labelHome', icon: 'tab_home.svg' };
@@ -18,12 +17,16 @@ const menuItem: BottomBarItem = { label: 'labelMenu', icon: 'tab_menu.svg' };
 
 type Tab = 'news' | 'sendNews' | 'menu';
 
+// The other tabs load when first chosen; the latest news is the first screen.
+const sendNewsScreen = lazyScreen(() => import('./root_pages/send_news_screen').then((m) => m.SendNewsScreen));
+const subMenuScreen = lazyScreen(() => import('./root_pages/sub_menu_screen').then((m) => m.SubMenuScreen));
+
 function screenOf(tab: Tab): ReactNode {
   switch (tab) {
     case 'sendNews':
-      return <SendNewsScreen />;
+      return <sendNewsScreen.Screen />;
     case 'menu':
-      return <SubMenuScreen />;
+      return <subMenuScreen.Screen />;
     case 'news':
       return <AllNewsListScreen />;
   }
