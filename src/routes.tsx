@@ -13,9 +13,13 @@ export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } fr
 // Every screen after the splash is a chunk of its own.
 const appRootPage = lazyScreen(() => import('./pages/app_root/app_root_page').then((m) => m.AppRootPage));
 
+const rootScreenFontWeights = [400, 500, 600];
+
 /** While the splash waits: the root screen's code and the latest-news screen's first queries. */
 export function prepareRootScreen(): void {
   latestNewsPrefetch.start();
+  // The faces the tiles are set in, so that the root screen's first layout finds them read.
+  for (const weight of rootScreenFontWeights) void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
   // A chunk that fails here is loaded again when the root screen is drawn.
   appRootPage.preload().catch(() => {});
 }

@@ -10,13 +10,19 @@ export class BreakingNewsBloC {
   readonly carouselController = new CarouselController();
   /** The carousel's current page; the carousel pushes every page change here. */
   readonly currentIndex = new ValueChannel<number>(0);
+  /** True once the first load has answered, with stories or without, or failed. */
+  readonly breakingNewsAnswered = new ValueChannel<boolean>(false);
 
   constructor(private readonly repository: NewsListRepository) {
     void this.initDetails();
   }
 
   async initDetails(): Promise<void> {
-    await this.loadBreakingNewsContents();
+    try {
+      await this.loadBreakingNewsContents();
+    } finally {
+      if (!this.breakingNewsAnswered.isClosed) this.breakingNewsAnswered.add(true);
+    }
   }
 
   /** Replaces the list with every breaking story, newest first. */
@@ -27,6 +33,7 @@ export class BreakingNewsBloC {
   dispose(): void {
     this.breakingNewsList.close();
     this.currentIndex.close();
+    this.breakingNewsAnswered.close();
   }
 }
 

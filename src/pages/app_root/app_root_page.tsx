@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AppRootBloC } from '../../bloc/app_root/app_root_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { useChannel } from '../../bloc/value_channel';
-import { appExitPrompt } from '../../components/dialog/open_dialog';
 import { useFacilities } from '../../components/facilities';
 import { useBackInterceptor, useNavigator } from '../../components/navigator/navigator';
 import { ConfigsRepository } from '../../repository/configs_repository';
@@ -49,9 +48,12 @@ export function AppRootPage(): ReactNode {
   const { processExit } = useFacilities();
 
   useBackInterceptor(() => {
-    void appExitPrompt(navigator).then((confirmed) => {
-      if (confirmed) processExit.exit(0);
-    });
+    // The dialog's code loads with the first back press.
+    void import('../../components/dialog/open_dialog')
+      .then(({ appExitPrompt }) => appExitPrompt(navigator))
+      .then((confirmed) => {
+        if (confirmed) processExit.exit(0);
+      });
     // The root screen never closes by itself.
     return true;
   });
