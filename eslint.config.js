@@ -74,9 +74,9 @@ export default tseslint.config(
     files: ['src/app.tsx', 'src/repository/repository_provider.ts', 'src/bloc/**/*_bloc.ts'],
     rules: restrict(capacitor, firebase),
   },
-  // The queries, and the data layer's writes of likes and bookmarks.
+  // The queries, and the data layer's writes of likes and bookmarks (services/device_entries/).
   {
-    files: ['src/services/**', 'src/bloc/likes/news_like_operations.ts'],
+    files: ['src/services/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(capacitor, platformReader),
   },

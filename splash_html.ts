@@ -9,12 +9,12 @@ const splashStylesheet = new URL('./src/pages/splash_page/splash_page.css', impo
 
 /** Modules whose chunks the first screen needs: asked for with the page, not one after another. */
 const firstScreenModules = [
-  /src\/platform\/[a-z_]+\/web\.ts$/,
+  // The browser's facilities, but for those a story loads on first use.
+  /src\/platform\/(?!files\/|share\/|screen_orientation\/)[a-z_]+\/web\.ts$/,
   /src\/pages\/app_root\/app_root_page\.tsx$/,
 ];
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** The markup of `SplashMarkup` (splash_page.tsx), which the app draws over it when it mounts. */
 export function splashHtml(logoUrl: string, credit: string): string {
@@ -41,7 +41,8 @@ export function splashHtmlPlugin(): Plugin {
     name: 'splash-html',
     configResolved(config) {
       base = config.base;
-      credit = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_CREDIT_NAME ?? defaultCreditName;
+      credit =
+        loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_CREDIT_NAME ?? defaultCreditName;
     },
     transformIndexHtml: {
       order: 'post',
@@ -69,7 +70,8 @@ export function splashHtmlPlugin(): Plugin {
         }
         for (const name of files) {
           const chunk = bundle[name];
-          if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          if (chunk?.type === 'chunk')
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
         }
         const links = [
           ...[...files].map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),

@@ -9,6 +9,7 @@ import { createDemoBackend } from '../demo/firestore_server.ts';
 import type { SeedContent } from '../demo/seed_fixtures.ts';
 import { NewsContentDataModel } from '../src/models/news_content_data_model.ts';
 import { BrowserCrashReports } from '../src/platform/crash_reports/web.ts';
+import { DeviceWriteOutbox } from '../src/repository/device_entries/device_write_outbox.ts';
 import { NewsListRepository } from '../src/repository/news_list/news_list_repository.ts';
 import { NewsListServices } from '../src/services/news_list/news_list_services.ts';
 import { ErrorLogger } from '../src/utils/exception/error_logger.ts';
@@ -90,7 +91,11 @@ benchmark('story queries on the demo back end', async (bench) => {
   // A failed query reports itself, as in the app.
   ErrorLogger.install(new BrowserCrashReports());
   const device = { platform: () => 'android' as const, identifier: () => Promise.resolve(deviceId) };
-  const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), device);
+  const outbox = new DeviceWriteOutbox({
+    preferences: { get: () => Promise.resolve(null), set: () => Promise.resolve() },
+    appState: { onResume: () => () => {}, onOnline: () => () => {} },
+  });
+  const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), device, outbox);
   const results = new Map<number, Record<string, Figure>>();
   for (const size of [1_000, 10_000]) {
     const seed = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {

@@ -3,16 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { AppMode, Config, adIdManager, navigatorKey } from './config';
 import { initializeFirebaseApp, prefetchBackendTarget } from './platform/firebase_app';
-import { installPlatform, platform, type Platform } from './platform/platform';
+import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
 import { silenceDebugPrint } from './utils/extension/debug_print';
 import { ErrorLogger } from './utils/exception/error_logger';
 import { runGuarded } from './utils/exception/guarded_zone';
 import { installToolkitErrorHook, ToolkitErrorBoundary } from './utils/exception/toolkit_error_hook';
 import { initLocalization, preloadTranslations } from './utils/localization/localization';
-import { firebaseMessagingBackgroundHandler } from './utils/notification/firebase_messaging_background_handler';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
+import { provideConfigRepository, provideDeviceWriteOutbox } from './repository/repository_provider';
 import { BlocProvider } from './bloc/bloc_provider';
 import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
@@ -21,10 +21,8 @@ import { FlavorBanner } from './flavor_banner';
 import { generatedRoutes, routes } from './routes';
 import { DarkThemePreference } from './utils/dark_theme/dark_theme_preference';
 import { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
-import { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
-import { DeeplinkNavigator } from './utils/deeplink/deeplink_navigator';
-import { NotificationsHandler } from './utils/notification/notifications_handler';
-import { provideConfigRepository } from './repository/repository_provider';
+import type { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
+import type { NotificationsHandler } from './utils/notification/notifications_handler';
 import { installScreenSizeAdapter } from './utils/theme/design_units';
 
 /**
@@ -47,6 +45,8 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   const localization = await initLocalization(facilities.preferences);
   // 4. Again: the platform hands back the app that exists.
   await initializeFirebaseApp();
+  // Likes and bookmarks an earlier run left waiting set off for the database; not waited for.
+  void provideDeviceWriteOutbox().start();
   // 5. Remote Config of the default app; its settings and syncing belong to the configuration repository.
   await facilities.remoteConfig().ensureInitialized();
   // 6. View errors always go to crash reports.
@@ -63,7 +63,11 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   // 8. Release builds print nothing.
   if (Config.appMode === AppMode.release) silenceDebugPrint();
   // 9. Push messages that arrive while the app is not in the foreground.
-  await facilities.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await facilities.messaging.setBackgroundMessageHandler(async (message) => {
+    // Loaded with the first message: the first screen does not need it.
+    const handler = await import('./utils/notification/firebase_messaging_background_handler');
+    await handler.firebaseMessagingBackgroundHandler(message);
+  });
   // 10. The root view, inside the guarded zone; uncaught errors are reported in release builds only.
   // Until it mounts, index.html's own splash is on the screen, drawn without the stylesheet.
   await styled;
@@ -134,27 +138,10 @@ function LocalizationLayer({
 
 export const themeChangeMillis = 200;
 
-interface MyAppState {
+export interface MyAppState {
   darkThemeProvider: DarkThemeProvider;
   notificationsHandler?: NotificationsHandler;
   deeplinkHandler?: DeeplinkHandler;
-}
-
-/** Permission, then the push and link handlers over one shared navigator. */
-async function setUpHandlers(state: MyAppState, facilities: Platform): Promise<void> {
-  const { messaging } = facilities;
-  await messaging.requestPermission().catch(() => {
-    // Whatever the answer, set-up goes on.
-  });
-  const deeplinkNavigator = new DeeplinkNavigator();
-  state.notificationsHandler = new NotificationsHandler(
-    messaging,
-    facilities.deviceInfo.platform(),
-    deeplinkNavigator,
-  );
-  state.notificationsHandler.setup();
-  state.deeplinkHandler = new DeeplinkHandler(facilities.deepLinks, deeplinkNavigator);
-  await state.deeplinkHandler.setup();
 }
 
 /** The saved mode; the app draws light until it is read. */
@@ -185,8 +172,9 @@ export function MyApp(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // 1. handlers, 2. saved theme: started in this order, neither waited for.
-    void setUpHandlers(state, facilities);
+    // 1. handlers (a chunk of their own: the first screen does not need them), 2. saved theme:
+    // started in this order, neither waited for.
+    void import('./app_handlers').then(({ setUpHandlers }) => setUpHandlers(state, facilities));
     void restoreTheme(state.darkThemeProvider);
   }, [state, facilities]);
 

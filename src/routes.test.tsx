@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { NewsContentDataModel, PublisherInfoModel } from './models/news_content_data_model';
 import type { RouteNavigator } from './route_arguments';
 import {
+  generatedRoutes,
+  NewsDetailsPageArguments,
   PdfViewerPageArguments,
   resolveGeneratedRoute,
   WebPageArguments,
@@ -60,5 +63,29 @@ describe('route names and records', () => {
       wrong.name,
       navigator.pushNamed('pdf_viewer_page', new PdfViewerPageArguments('/a.pdf')),
     ]).toHaveLength(2);
+  });
+});
+
+describe('the story route', () => {
+  const story = new NewsContentDataModel({
+    newsId: 'story-1',
+    newsHeading: 'Heading',
+    newsDescription: '',
+    timestamp: new Date(0),
+    newsType: 'Image',
+    newsUrl: '',
+    newsMediaData: [],
+    publisherDetails: new PublisherInfoModel('', ''),
+    newsLikes: {},
+    bookMarked: {},
+    isAdvertisement: false,
+  });
+
+  it.each([
+    ['its record', true, new NewsDetailsPageArguments(story)],
+    ['the story itself instead of its record', false, story],
+    ['no arguments', false, undefined],
+  ])('pushed with %s, it opens a route: %s', (_case, opens, args) => {
+    expect(generatedRoutes({ name: 'news_details_page', arguments: args }) !== null).toBe(opens);
   });
 });

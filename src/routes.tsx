@@ -19,7 +19,8 @@ const rootScreenFontWeights = [400, 500, 600];
 export function prepareRootScreen(): void {
   latestNewsPrefetch.start();
   // The faces the tiles are set in, so that the root screen's first layout finds them read.
-  for (const weight of rootScreenFontWeights) void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
+  for (const weight of rootScreenFontWeights)
+    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
   // A chunk that fails here is loaded again when the root screen is drawn.
   appRootPage.preload().catch(() => {});
 }
@@ -43,8 +44,18 @@ export type GeneratedRoute<N extends GeneratedRouteName = GeneratedRouteName> = 
   [Name in N]: { name: Name; build: (args: RouteArguments<Name>) => ReactNode };
 }[N];
 
+// The story screen's code loads with the first story opened.
+const newsDetailsScreen = lazyScreen(() =>
+  import('./pages/news_details/news_details_route').then((module) => module.default),
+);
+
+const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
+  name: 'news_details_page',
+  build: (args) => <newsDetailsScreen.Screen story={args.newsContentDataModel} />,
+};
+
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute[] = [];
+export const generatedRouteTable: readonly GeneratedRoute[] = [newsDetailsRoute];
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
 

@@ -3,7 +3,7 @@ import type { RemoteConfigClient } from '../platform/remote_config/types';
 import { ConfigsRepository } from '../repository/configs_repository';
 import { NewsListRepository } from '../repository/news_list/news_list_repository';
 import { NewsListServices } from '../services/news_list/news_list_services';
-import { createTestPlatform, phoneDevice } from '../test_support/platform';
+import { createTestPlatform, phoneDevice, testOutbox } from '../test_support/platform';
 import { storyRecord } from '../test_support/stories';
 import { AppRootBloC } from './app_root/app_root_bloc';
 import { BreakingNewsBloC } from './breaking_news/breaking_news_bloc';
@@ -17,7 +17,7 @@ const pending = () => new Promise<never>(() => {});
 /** A repository whose loads never finish, so only the BloC's own channels are looked at. */
 class WaitingRepository extends NewsListRepository {
   constructor() {
-    super(new NewsListServices(), phoneDevice('a1'));
+    super(new NewsListServices(), phoneDevice('a1'), testOutbox());
   }
   override loadNewsContents = pending;
   override loadBreakingNewsContents = pending;
@@ -51,11 +51,20 @@ describe('every BloC', () => {
           facilities.crashReports,
         ),
     ],
-    ['NewsListBloC', () => new NewsListBloC(new WaitingRepository(), phoneDevice('a1'))],
+    ['NewsListBloC', () => new NewsListBloC(new WaitingRepository(), phoneDevice('a1'), testOutbox())],
     ['BreakingNewsBloC', () => new BreakingNewsBloC(new WaitingRepository())],
     [
       'NewsDetailsBloC',
-      () => new NewsDetailsBloC(storyRecord(), { platform: () => 'android', identifier: pending }),
+      () =>
+        new NewsDetailsBloC(storyRecord(), {
+          deviceInfo: { platform: () => 'android', identifier: pending },
+          files: { documentsDirectory: pending, writeFile: pending },
+          shareSheet: { share: pending },
+          shareBottomLink: () => '',
+          ads: { showInterstitial: pending, onAdEvent: () => () => {} },
+          screenOrientation: { allowAllOrientations: pending },
+          outbox: testOutbox(),
+        }),
     ],
   ])('%s closes every channel it owns when disposed', (_name, create) => {
     const bloc = create();

@@ -1,12 +1,17 @@
 import type { Ads } from './ads/types';
+import type { AppState } from './app_state/types';
 import type { CrashReports } from './crash_reports/types';
 import type { DeepLinks } from './deep_links/types';
 import type { DeviceInfo } from './device_info/types';
+import type { AppFiles } from './files/types';
+import type { LocalNotifications } from './local_notifications/types';
 import type { Messaging } from './messaging/types';
 import type { Preferences } from './preferences/types';
 import type { ProcessExit } from './process_exit/types';
 import type { RemoteConfigClient } from './remote_config/types';
 import type { SplashScreen } from './splash_screen/types';
+import type { ScreenOrientation } from './screen_orientation/types';
+import type { ShareSheet } from './share/types';
 import type { SystemBack } from './system_back/types';
 import type { UrlOpener } from './url_opener/types';
 
@@ -16,12 +21,17 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   urlOpener: UrlOpener;
   messaging: Messaging;
+  localNotifications: LocalNotifications;
   ads: Ads;
   preferences: Preferences;
   processExit: ProcessExit;
   systemBack: SystemBack;
   deepLinks: DeepLinks;
   splashScreen: SplashScreen;
+  appState: AppState;
+  files: AppFiles;
+  shareSheet: ShareSheet;
+  screenOrientation: ScreenOrientation;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

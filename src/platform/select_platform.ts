@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { hasFirebaseSettings } from './firebase_app';
 import type { Platform } from './platform';
 import { DevicePreferences } from './preferences/capacitor';
+import type { AppFiles } from './files/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { ScreenOrientation } from './screen_orientation/types';
+import type { ShareSheet } from './share/types';
 
 /**
  * Picks every facility once: the Capacitor plugins on a phone, the browser stand-ins elsewhere;
@@ -12,65 +15,148 @@ import type { RemoteConfigClient } from './remote_config/types';
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
   const remoteConfig = selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [remoteConfigClient, crash, device, url, messaging, ads, exit, back, links, splash] =
-      await Promise.all([
-        remoteConfig,
-        import('./crash_reports/native'),
-        import('./device_info/native'),
-        import('./url_opener/native'),
-        import('./messaging/native'),
-        import('./ads/native'),
-        import('./process_exit/native'),
-        import('./system_back/native'),
-        import('./deep_links/native'),
-        import('./splash_screen/native'),
-      ]);
+    const [
+      remoteConfigClient,
+      crash,
+      device,
+      url,
+      messaging,
+      notifications,
+      ads,
+      exit,
+      back,
+      links,
+      appState,
+      splash,
+    ] = await Promise.all([
+      remoteConfig,
+      import('./crash_reports/native'),
+      import('./device_info/native'),
+      import('./url_opener/native'),
+      import('./messaging/native'),
+      import('./local_notifications/native'),
+      import('./ads/native'),
+      import('./process_exit/native'),
+      import('./system_back/native'),
+      import('./deep_links/native'),
+      import('./app_state/native'),
+      import('./splash_screen/native'),
+    ]);
     return {
       crashReports: new crash.NativeCrashReports(),
       deviceInfo: new device.NativeDeviceInfo(),
       urlOpener: new url.NativeUrlOpener(),
       messaging: new messaging.NativeMessaging(),
+      localNotifications: new notifications.NativeLocalNotifications(),
       ads: new ads.NativeAds(),
       preferences: new DevicePreferences(),
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
       deepLinks: new links.NativeDeepLinks(),
+      appState: new appState.NativeAppState(),
       splashScreen: new splash.NativeSplashScreen(),
+      ...nativeSharing(),
       remoteConfig: remoteConfigClient,
     };
   }
-  const [deviceInfo, ads, remoteConfigClient, crash, url, messaging, exit, back, links, splash] =
-    await Promise.all([
-      import('./device_info/web').then(({ BrowserDeviceInfo }) =>
-        BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
-      ),
-      import('./ads/web').then(({ BrowserAds }) =>
-        BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
-      ),
-      remoteConfig,
-      import('./crash_reports/web'),
-      import('./url_opener/web'),
-      import('./messaging/web'),
-      import('./process_exit/web'),
-      import('./system_back/web'),
-      import('./deep_links/web'),
-      import('./splash_screen/web'),
-    ]);
+  const [
+    deviceInfo,
+    ads,
+    remoteConfigClient,
+    crash,
+    url,
+    messaging,
+    notifications,
+    exit,
+    back,
+    links,
+    appState,
+    splash,
+  ] = await Promise.all([
+    import('./device_info/web').then(({ BrowserDeviceInfo }) =>
+      BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
+    ),
+    import('./ads/web').then(({ BrowserAds }) =>
+      BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
+    ),
+    remoteConfig,
+    import('./crash_reports/web'),
+    import('./url_opener/web'),
+    import('./messaging/web'),
+    import('./local_notifications/web'),
+    import('./process_exit/web'),
+    import('./system_back/web'),
+    import('./deep_links/web'),
+    import('./app_state/web'),
+    import('./splash_screen/web'),
+  ]);
   return {
     crashReports: new crash.BrowserCrashReports(),
     deviceInfo,
     urlOpener: new url.BrowserUrlOpener(),
-    messaging: new messaging.BrowserMessaging(),
+    messaging: new messaging.BrowserMessaging(`${baseUrl}demo/launch-message.json`),
+    localNotifications: new notifications.BrowserLocalNotifications(),
     ads,
     preferences: new DevicePreferences(),
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
     deepLinks: new links.BrowserDeepLinks(),
+    appState: new appState.BrowserAppState(),
     splashScreen: new splash.BrowserSplashScreen(),
+    ...browserSharing(),
     remoteConfig: remoteConfigClient,
   };
 }
 
+type Sharing = Pick<Platform, 'files' | 'shareSheet' | 'screenOrientation'>;
+
+/** Loads its value on the first call and keeps it; a failed load is tried again on the next call. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+// Sharing and orientation are only used from a story, so their code loads with the first use.
+function deferredSharing(
+  loadFiles: () => Promise<AppFiles>,
+  loadShareSheet: () => Promise<ShareSheet>,
+  loadOrientation: () => Promise<ScreenOrientation>,
+): Sharing {
+  const files = onFirstUse(loadFiles);
+  const shareSheet = onFirstUse(loadShareSheet);
+  const orientation = onFirstUse(loadOrientation);
+  return {
+    files: {
+      documentsDirectory: async () => (await files()).documentsDirectory(),
+      writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
+    },
+    shareSheet: { share: async (content) => (await shareSheet()).share(content) },
+    screenOrientation: { allowAllOrientations: async () => (await orientation()).allowAllOrientations() },
+  };
+}
+
+function nativeSharing(): Sharing {
+  return deferredSharing(
+    async () => new (await import('./files/native')).NativeAppFiles(),
+    async () => new (await import('./share/native')).NativeShareSheet(),
+    async () => new (await import('./screen_orientation/native')).NativeScreenOrientation(),
+  );
+}
+
+function browserSharing(): Sharing {
+  let documents: Promise<import('./files/web').BrowserAppFiles> | undefined;
+  const browserFiles = () =>
+    (documents ??= import('./files/web').then((module) => new module.BrowserAppFiles()));
+  return deferredSharing(
+    browserFiles,
+    async () => new (await import('./share/web')).BrowserShareSheet(await browserFiles()),
+    async () => new (await import('./screen_orientation/web')).BrowserScreenOrientation(),
+  );
+}
 async function selectRemoteConfig(baseUrl: string): Promise<() => RemoteConfigClient> {
   let client: RemoteConfigClient | undefined;
   if (hasFirebaseSettings()) {

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../test_support/demo_backend';
 import { NewsListRepository } from '../repository/news_list/news_list_repository';
 import { provideCategoryRepository, provideMagazineRepository } from '../repository/repository_provider';
-import { createTestPlatform, phoneDevice } from '../test_support/platform';
+import { createTestPlatform, phoneDevice, testOutbox } from '../test_support/platform';
 import { NewsListServices } from './news_list/news_list_services';
+import { provideNewsContentRepository } from '../repository/news_list/news_content_repository';
 import { CustomException } from '../utils/exception/custom_exception';
 
 let reports: { text: string }[];
@@ -17,7 +18,8 @@ afterAll(() => {});
 beforeEach(() => {
   reports = createTestPlatform().crashReports.reports;
 });
-const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), phoneDevice('ab-12'));
+const provideNewsListRepository = () =>
+  new NewsListRepository(new NewsListServices(), phoneDevice('ab-12'), testOutbox());
 
 describe('when the database does not answer', () => {
   it.each([
@@ -40,6 +42,11 @@ describe('when the database does not answer', () => {
       'the bookmarks',
       () => provideNewsListRepository().getBookmarkedNews(),
       'Failed to fetch bookmarked news contents.',
+    ],
+    [
+      'one story',
+      () => provideNewsContentRepository().loadNewsContentById('story-001'),
+      'Failed to fetch news content.',
     ],
   ])('%s fails with the reported exception', async (_case, load, message) => {
     const failure: unknown = await load().catch((error: unknown) => error);

@@ -19,6 +19,10 @@ export interface TestBackend {
   storedFields(collection: string, id: string): Promise<Record<string, unknown>>;
   /** Every request body the server received since the last seed, by method (runQuery, commit, ...). */
   requests: { method: string; body: string }[];
+  /** Methods whose requests fail as if the network were gone (`commit` for writes). */
+  unreachable: Set<string>;
+  /** The methods of the requests that failed so, in order. */
+  failed: string[];
   close(): Promise<void>;
 }
 
@@ -28,12 +32,18 @@ export async function startTestBackend(projectId = 'unit-tests'): Promise<TestBa
   const backend = createDemoBackend({ dataDir });
   const server: RunningDemoServer = await backend.listen(0);
   const requests: { method: string; body: string }[] = [];
+  const unreachable = new Set<string>();
+  const failed: string[] = [];
   // Count what the client sends: the number of queries is part of what the data layer promises.
   const plainFetch = globalThis.fetch;
   globalThis.fetch = async (input, init) => {
     const url = String(input instanceof Request ? input.url : input);
     const method = /:(\w+)(\?|$)/.exec(url)?.[1];
     if (method && url.startsWith(server.origin) && !url.includes('/demo/')) {
+      if (unreachable.has(method)) {
+        failed.push(method);
+        throw new TypeError('fetch failed');
+      }
       requests.push({ method, body: String(init?.body ?? '') });
     }
     return plainFetch(input, init);
@@ -47,6 +57,8 @@ export async function startTestBackend(projectId = 'unit-tests'): Promise<TestBa
   return {
     projectId,
     requests,
+    unreachable,
+    failed,
     async seed(content) {
       const answer = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {
         method: 'POST',

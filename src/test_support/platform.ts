@@ -1,6 +1,8 @@
 // Facilities for unit tests: a quiet browser's, each test making its own.
 import { BrowserCrashReports } from '../platform/crash_reports/web';
+import type { AppState } from '../platform/app_state/types';
 import type { Platform } from '../platform/platform';
+import { DeviceWriteOutbox } from '../repository/device_entries/device_write_outbox';
 import { ErrorLogger } from '../utils/exception/error_logger';
 
 export type TestPlatform = Platform & { crashReports: BrowserCrashReports };
@@ -27,7 +29,12 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
       onForegroundMessage: () => () => {},
       onNotificationTap: () => () => {},
     },
+    localNotifications: {
+      createChannelIfMissing: () => Promise.resolve(),
+      show: () => Promise.resolve(),
+    },
     deepLinks: { getInitialLink: () => Promise.resolve(null), onLink: () => () => {} },
+    appState: steadyAppState,
     ads: {
       initialize: () => Promise.resolve(),
       initializedNetworks: [],
@@ -39,6 +46,12 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
     processExit: { exit: unused('processExit') },
     systemBack: { listen: () => () => {} },
     splashScreen: { hide: () => Promise.resolve() },
+    files: {
+      documentsDirectory: unused('files') as () => Promise<string>,
+      writeFile: unused('files') as () => Promise<void>,
+    },
+    shareSheet: { share: unused('shareSheet') as () => Promise<void> },
+    screenOrientation: { allowAllOrientations: () => Promise.resolve() },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
   };
@@ -60,4 +73,12 @@ export function memoryPreferences(): Platform['preferences'] & { values: Map<str
       return Promise.resolve();
     },
   };
+}
+
+/** An app that never leaves the foreground on a network that never drops. */
+export const steadyAppState: AppState = { onResume: () => () => {}, onOnline: () => () => {} };
+
+/** An outbox of likes and bookmarks of its own, over preferences of its own. */
+export function testOutbox(preferences: Platform['preferences'] = memoryPreferences()): DeviceWriteOutbox {
+  return new DeviceWriteOutbox({ preferences, appState: steadyAppState });
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
 import { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { NewsListServices } from '../../services/news_list/news_list_services';
-import { createTestPlatform } from '../../test_support/platform';
+import { createTestPlatform, testOutbox } from '../../test_support/platform';
 import { BreakingNewsBloC } from './breaking_news_bloc';
 
 let backend: TestBackend;
@@ -12,7 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 const breakingNewsBloC = () =>
-  new BreakingNewsBloC(new NewsListRepository(new NewsListServices(), createTestPlatform().deviceInfo));
+  new BreakingNewsBloC(
+    new NewsListRepository(new NewsListServices(), createTestPlatform().deviceInfo, testOutbox()),
+  );
 
 describe('BreakingNewsBloC', () => {
   it('starts at page 0 with an empty list, then holds every breaking story newest first', async () => {

@@ -1,8 +1,7 @@
-import { doc, FieldPath, updateDoc } from 'firebase/firestore/lite';
 import { isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { newsContentTableFirestore } from '../../services/firestore_tables';
 import type { DeviceInfo } from '../../platform/device_info/types';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
 import { getDeviceId } from '../../utils/extension/device_id';
 
 /** Only the boolean true marks a like or a bookmark; false, a missing entry or any other value does not. */
@@ -10,18 +9,11 @@ export function isMarkedBy(marks: unknown, deviceId: string): boolean {
   return deviceId !== '' && isStoredMap(marks) && Object.hasOwn(marks, deviceId) && marks[deviceId] === true;
 }
 
-/**
- * Sets this device's entry of one story's "newsLikes" or "bookMarked" map, and nothing else of
- * the document. Not awaited by the callers: a refused write ends with the uncaught errors.
- */
-export function writeDeviceEntry(
-  story: NewsContentDataModel,
-  map: 'newsLikes' | 'bookMarked',
-  deviceId: string,
-  value: boolean,
-): Promise<void> {
-  // A path of segments keeps an identifier with a dot in it one key.
-  return updateDoc(doc(newsContentTableFirestore(), story.newsId), new FieldPath(map, deviceId), value);
+/** The entry as the outbox keeps it for a refusal to go back to: the boolean stored, else none. */
+export function storedEntry(marks: unknown, deviceId: string): boolean | null {
+  if (!isStoredMap(marks) || !Object.hasOwn(marks, deviceId)) return null;
+  const value = marks[deviceId];
+  return typeof value === 'boolean' ? value : null;
 }
 
 /** A like that cannot be stored; the tile keeps what it showed. */
@@ -30,14 +22,21 @@ export class LikeNotStoredError extends Error {
 }
 
 /** What a story tile asks of its list's likes. */
-export type LikeOperations = Pick<NewsLikeOperations, 'getLikeCount' | 'checkIsLiked' | 'handlePostLike'>;
+export type LikeOperations = Pick<
+  NewsLikeOperations,
+  'getLikeCount' | 'checkIsLiked' | 'handlePostLike' | 'listenLikeRefused'
+>;
 
 /**
  * The like operations every story list offers: the count, whether this device likes a story,
- * and the toggle that stores the like and keeps the record in step.
+ * the toggle that stores the like and keeps the record in step, and word of a like the database
+ * refused, after which the record shows what is stored again.
  */
 export class NewsLikeOperations {
-  constructor(protected readonly deviceInfo: DeviceInfo) {}
+  constructor(
+    protected readonly deviceInfo: DeviceInfo,
+    protected readonly outbox: DeviceWriteOutbox,
+  ) {}
 
   /** The number of entries of the story's likes map that are exactly true; 0 without a map. */
   getLikeCount(story: NewsContentDataModel): Promise<number> {
@@ -55,8 +54,9 @@ export class NewsLikeOperations {
   }
 
   /**
-   * Toggles this device's like in the database and in the record, and completes with true. It
-   * fails, writing nothing, when there is no device identifier or no likes map to keep in step.
+   * Toggles this device's like in the record and hands the write to the outbox, which stores it
+   * in the background, and completes with true. It fails, writing nothing, when there is no
+   * device identifier or no likes map to keep in step.
    */
   async handlePostLike(story: NewsContentDataModel): Promise<boolean> {
     const deviceId = await getDeviceId(this.deviceInfo);
@@ -64,8 +64,22 @@ export class NewsLikeOperations {
     const likes = story.newsLikes;
     if (!isStoredMap(likes)) throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);
     const liked = !isMarkedBy(likes, deviceId);
-    void writeDeviceEntry(story, 'newsLikes', deviceId, liked);
+    this.outbox.enqueue(
+      { newsId: story.newsId, field: 'newsLikes', deviceId, value: liked },
+      storedEntry(likes, deviceId),
+      story,
+    );
     likes[deviceId] = liked;
     return true;
+  }
+
+  /**
+   * Calls `listener` when the database refused this device's like of the story; the records that
+   * showed it are back to what is stored by then. Returns its unsubscribe.
+   */
+  listenLikeRefused(story: NewsContentDataModel, listener: () => void): () => void {
+    return this.outbox.onRefused((refused) => {
+      if (refused.newsId === story.newsId && refused.field === 'newsLikes') listener();
+    });
   }
 }

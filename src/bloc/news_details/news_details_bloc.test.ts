@@ -3,8 +3,10 @@ import { startTestBackend, storyDocument, type TestBackend } from '../../test_su
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { NewsListServices } from '../../services/news_list/news_list_services';
-import { phoneDevice } from '../../test_support/platform';
-import { NewsDetailsBloC } from './news_details_bloc';
+import { phoneDevice, testOutbox } from '../../test_support/platform';
+import { NewsDetailsBloC, type NewsDetailsFacilities } from './news_details_bloc';
+import { NewsContentDataModel, PublisherInfoModel } from '../../models/news_content_data_model';
+import { ScreenshotController } from '../../utils/screenshot/screenshot_controller';
 
 let backend: TestBackend;
 
@@ -19,9 +21,24 @@ beforeEach(() => {
 
 async function detailsOf(bookMarked: unknown): Promise<NewsDetailsBloC> {
   await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked })] });
-  const repository = new NewsListRepository(new NewsListServices(), device);
+  const outbox = testOutbox();
+  const repository = new NewsListRepository(new NewsListServices(), device, outbox);
   const [story] = await repository.loadNewsContentsByCategory('cat-kerala');
-  return new NewsDetailsBloC(story!, device);
+  return new NewsDetailsBloC(story!, facilitiesOf(device, outbox));
+}
+
+/** Facilities of a screen that only bookmarks: sharing and ads are not reached. */
+function facilitiesOf(deviceInfo: DeviceInfo, outbox = testOutbox()): NewsDetailsFacilities {
+  const unused = () => Promise.reject(new Error('not used by this test'));
+  return {
+    deviceInfo,
+    files: { documentsDirectory: unused, writeFile: unused },
+    shareSheet: { share: unused },
+    shareBottomLink: () => '',
+    ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
+    screenOrientation: { allowAllOrientations: () => Promise.resolve() },
+    outbox,
+  };
 }
 
 const stateLog = (bloc: NewsDetailsBloC) => {
@@ -58,18 +75,14 @@ describe('the bookmark state of a story', () => {
     await vi.waitFor(() => expect(seen).toEqual([false, stored]));
   });
 
-  it("two quick taps write true then false at this device's entry and end where they began", async () => {
+  it("two quick taps end where they began, and so does this device's stored entry", async () => {
     const bloc = await detailsOf({});
     await bloc.initDetails();
     const seen = stateLog(bloc);
     await Promise.all([bloc.handleBookMarkClick(), bloc.handleBookMarkClick()]);
     expect(seen).toEqual([false, true, false]);
-    await vi.waitFor(() =>
-      expect(writtenValues()).toEqual([
-        ['bookMarked.abc123', true],
-        ['bookMarked.abc123', false],
-      ]),
-    );
+    // Taps on one entry are coalesced: the last one is what the database ends with.
+    await vi.waitFor(() => expect(writtenValues().at(-1)).toEqual(['bookMarked.abc123', false]));
     // The entry stays, switched off, and the story leaves the bookmarks.
     expect(await backend.storedFields('News_Content_New', 'story-001')).toMatchObject({
       bookMarked: { mapValue: { fields: { abc123: { booleanValue: false } } } },
@@ -91,5 +104,93 @@ describe('the bookmark state of a story', () => {
     const bloc = await detailsOf(null);
     await expect(bloc.initDetails()).rejects.toThrow('bookMarked');
     expect(bloc.isBookmarked.value).toBe(false);
+  });
+});
+
+describe('sharing a story as a picture', () => {
+  const story = new NewsContentDataModel({
+    newsId: 'story-1',
+    newsHeading: 'Rain <b>returns</b>',
+    newsDescription: '',
+    timestamp: new Date(0),
+    newsType: 'Image',
+    newsUrl: '',
+    newsMediaData: [],
+    publisherDetails: new PublisherInfoModel('', ''),
+    newsLikes: {},
+    bookMarked: {},
+    isAdvertisement: false,
+  });
+
+  /** Facilities that log each call; `failAt` makes that step reject. */
+  function sharingLog(failAt?: 'directory' | 'write' | 'share') {
+    const log: unknown[] = [];
+    const fail = (step: string) => Promise.reject(new Error(`${step} failed`));
+    const sharing: NewsDetailsFacilities = {
+      deviceInfo: phoneDevice(undefined),
+      outbox: testOutbox(),
+      ads: { showInterstitial: () => Promise.resolve(false), onAdEvent: () => () => {} },
+      screenOrientation: { allowAllOrientations: () => Promise.resolve() },
+      files: {
+        documentsDirectory: () => (failAt === 'directory' ? fail('directory') : Promise.resolve('/docs')),
+        writeFile: (path, bytes) => {
+          log.push(['write', path, [...bytes]]);
+          return failAt === 'write' ? fail('write') : Promise.resolve();
+        },
+      },
+      shareSheet: {
+        share: (content) => {
+          log.push(['share', content]);
+          return failAt === 'share' ? fail('share') : Promise.resolve();
+        },
+      },
+      shareBottomLink: () => 'https://paper.example/app',
+    };
+    return { log, sharing };
+  }
+
+  const capturing = (picture: Uint8Array | null) => {
+    const controller = new ScreenshotController();
+    vi.spyOn(controller, 'capture').mockResolvedValue(picture);
+    return controller;
+  };
+
+  it('writes each capture over orvane.png in the documents directory and shares it with the exact text', async () => {
+    const { log, sharing } = sharingLog();
+    const controller = new ScreenshotController();
+    vi.spyOn(controller, 'capture')
+      .mockResolvedValueOnce(new Uint8Array([1, 2]))
+      .mockResolvedValueOnce(new Uint8Array([3]));
+    const bloc = new NewsDetailsBloC(story, sharing, controller);
+    await bloc.takeScreenShotAndShare();
+    await bloc.takeScreenShotAndShare();
+    const shared = {
+      files: ['/docs/orvane.png'],
+      subject: 'Testing',
+      text: '*Rain <b>returns</b>* \n\n https://paper.example/app',
+    };
+    expect(log).toEqual([
+      ['write', '/docs/orvane.png', [1, 2]],
+      ['share', shared],
+      ['write', '/docs/orvane.png', [3]],
+      ['share', shared],
+    ]);
+  });
+
+  it('does nothing when the capture yields no picture', async () => {
+    const { log, sharing } = sharingLog();
+    await new NewsDetailsBloC(story, sharing, capturing(null)).takeScreenShotAndShare();
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['directory', []],
+    ['write', ['write']],
+    ['share', ['write', 'share']],
+  ] as const)('a failing %s rejects the share after the steps %j', async (failAt, steps) => {
+    const { log, sharing } = sharingLog(failAt);
+    const bloc = new NewsDetailsBloC(story, sharing, capturing(new Uint8Array([9])));
+    await expect(bloc.takeScreenShotAndShare()).rejects.toThrow(`${failAt} failed`);
+    expect(log.map((entry) => (entry as unknown[])[0])).toEqual(steps);
   });
 });

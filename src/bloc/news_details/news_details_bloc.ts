@@ -1,20 +1,66 @@
 import { DocumentSchemaError, isStoredMap } from '../../models/document_reader';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { Ads } from '../../platform/ads/types';
 import type { DeviceInfo } from '../../platform/device_info/types';
+import type { AppFiles } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
+import type { ScreenOrientation } from '../../platform/screen_orientation/types';
+import type { ShareSheet } from '../../platform/share/types';
 import { getDeviceId } from '../../utils/extension/device_id';
-import { isMarkedBy, writeDeviceEntry } from '../likes/news_like_operations';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
+import { provideConfigRepository, provideDeviceWriteOutbox } from '../../repository/repository_provider';
+import { ScreenshotController } from '../../utils/screenshot/screenshot_controller';
+import { isMarkedBy } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 
-/** The story detail screen's state: the story and whether this device bookmarked it. */
+/** The file name of a shared story picture; each share replaces the one before. */
+export const sharedPictureName = 'orvane.png';
+/** The subject of every shared story, as the newspaper has always sent it. */
+export const shareSubject = 'Testing';
+
+/** The share text: the heading in asterisks (bold in WhatsApp), then the paper's link. */
+export function shareText(heading: string, shareBottomLink: string): string {
+  return `*${heading}* \n\n ${shareBottomLink}`;
+}
+
+/** What sharing a story as a picture needs. */
+export interface StorySharing {
+  files: AppFiles;
+  shareSheet: ShareSheet;
+  /** The remote "share_bottom_link" value of the moment of the share. */
+  shareBottomLink: () => string;
+}
+
+/** The outside facilities of the story screen: sharing, and what its back control and players use. */
+export interface NewsDetailsFacilities extends StorySharing {
+  /** Whose bookmark the screen shows and stores. */
+  deviceInfo: DeviceInfo;
+  ads: Pick<Ads, 'showInterstitial' | 'onAdEvent'>;
+  screenOrientation: ScreenOrientation;
+  /** Where a bookmark waits until the database has stored it. */
+  outbox: DeviceWriteOutbox;
+}
+
+/** The story detail screen's state: the story, whether this device bookmarked it, and its sharing. */
 export class NewsDetailsBloC {
   /** False until the stored state is known, then it follows the reader's taps. */
   readonly isBookmarked = new ValueChannel<boolean>(false);
+  /** Bound by the screen to the area that a share pictures. */
+  readonly screenshotController: ScreenshotController;
+
+  private readonly stopListening: () => void;
 
   constructor(
     readonly newsContentDataModel: NewsContentDataModel,
-    private readonly deviceInfo: DeviceInfo,
+    readonly facilities: NewsDetailsFacilities,
+    screenshotController = new ScreenshotController(),
   ) {
+    this.screenshotController = screenshotController;
+    // A bookmark the database refused shows what is stored again.
+    this.stopListening = facilities.outbox.onRefused((refused) => {
+      if (refused.newsId !== newsContentDataModel.newsId || refused.field !== 'bookMarked') return;
+      if (!this.isBookmarked.isClosed) this.isBookmarked.add(refused.stored === true);
+    });
     void this.initDetails();
   }
 
@@ -24,7 +70,7 @@ export class NewsDetailsBloC {
 
   /** Publishes the stored bookmark state; a record without a bookmark map leaves it false and fails. */
   async _checkIsBookmarked(): Promise<void> {
-    const deviceId = await getDeviceId(this.deviceInfo);
+    const deviceId = await getDeviceId(this.facilities.deviceInfo);
     const marks = this.newsContentDataModel.bookMarked;
     if (deviceId !== '' && !isStoredMap(marks)) {
       throw new DocumentSchemaError('bookMarked', this.newsContentDataModel.newsId, 'is not a map');
@@ -33,22 +79,58 @@ export class NewsDetailsBloC {
   }
 
   /**
-   * Flips the bookmark: stores the opposite of what is shown and shows it. Quick taps each flip
-   * what the tap before published. Without a device identifier nothing can be stored, so nothing changes.
+   * Flips the bookmark: hands the opposite of what is shown to the outbox, which stores it in the
+   * background, and shows it. Quick taps each flip what the tap before published. Without a device
+   * identifier nothing can be stored, so nothing changes.
    */
   async handleBookMarkClick(): Promise<void> {
-    const deviceId = await getDeviceId(this.deviceInfo);
+    const deviceId = await getDeviceId(this.facilities.deviceInfo);
     if (deviceId === '') return;
-    const bookmarked = !this.isBookmarked.value;
-    void writeDeviceEntry(this.newsContentDataModel, 'bookMarked', deviceId, bookmarked);
-    this.isBookmarked.add(bookmarked);
+    const shown = this.isBookmarked.value;
+    this.facilities.outbox.enqueue(
+      { newsId: this.newsContentDataModel.newsId, field: 'bookMarked', deviceId, value: !shown },
+      shown,
+    );
+    this.isBookmarked.add(!shown);
+  }
+
+  /**
+   * Pictures the story as the reader sees it and hands it to the share sheet. A capture that
+   * yields nothing ends here quietly; any failure rejects, for the handler of uncaught errors.
+   */
+  async takeScreenShotAndShare(): Promise<void> {
+    const image = await this.screenshotController.capture();
+    if (!image) return;
+    await this._saveAndShare(image);
+  }
+
+  /** Writes the picture to the documents directory and opens the share sheet with it. */
+  async _saveAndShare(image: Uint8Array): Promise<void> {
+    const { files, shareSheet, shareBottomLink } = this.facilities;
+    const path = `${await files.documentsDirectory()}/${sharedPictureName}`;
+    await files.writeFile(path, image);
+    await shareSheet.share({
+      files: [path],
+      subject: shareSubject,
+      text: shareText(this.newsContentDataModel.newsHeading, shareBottomLink()),
+    });
   }
 
   dispose(): void {
+    this.stopListening();
     this.isBookmarked.close();
   }
 }
 
 export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetailsBloC {
-  return new NewsDetailsBloC(story, platform().deviceInfo);
+  const { deviceInfo, files, shareSheet, ads, screenOrientation } = platform();
+  return new NewsDetailsBloC(story, {
+    deviceInfo,
+    files,
+    shareSheet,
+    ads,
+    screenOrientation,
+    outbox: provideDeviceWriteOutbox(),
+    shareBottomLink: () => provideConfigRepository().shareBottomLink,
+  });
 }

@@ -3,7 +3,7 @@ import { startTestBackend, storyDocument, type TestBackend } from '../../test_su
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { NewsListServices } from '../../services/news_list/news_list_services';
-import { createTestPlatform, phoneDevice } from '../../test_support/platform';
+import { createTestPlatform, phoneDevice, testOutbox } from '../../test_support/platform';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { closedChannelMessage } from '../value_channel';
 import { ErrorLogger } from '../../utils/exception/error_logger';
@@ -28,9 +28,14 @@ const headings = (list: readonly NewsContentDataModel[] | undefined) =>
   list?.map((story) => story.newsHeading);
 const queries = () => backend.requests.filter((request) => request.method === 'runQuery').length;
 
+const newsListBloC = () => {
+  const outbox = testOutbox();
+  return new NewsListBloC(new NewsListRepository(new NewsListServices(), device, outbox), device, outbox);
+};
+
 /** A BloC whose first page has arrived. */
 async function loadedBloC(): Promise<NewsListBloC> {
-  const bloc = new NewsListBloC(new NewsListRepository(new NewsListServices(), device), device);
+  const bloc = newsListBloC();
   await vi.waitFor(() => expect(queries()).toBe(1));
   await vi.waitFor(() => expect(bloc.lastDocument !== null || bloc.isLoadedALl).toBe(true));
   return bloc;
@@ -66,22 +71,45 @@ describe('NewsListBloC paging', () => {
     expect(queries()).toBe(1);
   });
 
-  it('keeps everything as it was after a malformed page, so the same page is asked again', async () => {
-    await backend.seed({
-      News_Content_New: [...stories(10), storyDocument(0, { newsId: 'broken', blinkText: undefined })],
-    });
-    const bloc = await loadedBloC();
-    const before = { list: bloc.newsList.value, last: bloc.lastDocument };
-    await expect(bloc.loadNewsContents()).rejects.toThrow('blinkText');
-    expect(bloc.newsList.value).toBe(before.list);
-    expect(bloc.lastDocument).toBe(before.last);
-    expect(bloc.isLoadedALl).toBe(false);
+  it.each([
+    ['first', 25],
+    ['in the middle', 20],
+    ['last', 16],
+  ])(
+    'leaves a story without a heading %s on a page out, reports it once, and pages on past it',
+    async (_position, broken) => {
+      await backend.seed({
+        News_Content_New: Array.from({ length: 25 }, (_, index) =>
+          storyDocument(index + 1, index + 1 === broken ? { newsHeading: undefined } : {}),
+        ),
+      });
+      const bloc = await loadedBloC();
+      expect(bloc.newsList.value).toHaveLength(9);
+      // The continuation point is the page's last document, shown or not.
+      expect(bloc.lastDocument?.id).toBe('story-016');
+      while (!bloc.isLoadedALl) await bloc.loadNewsContents();
+      const shown = bloc.newsList.value!.map((story) => story.newsId);
+      expect(shown).toHaveLength(24);
+      expect(shown).not.toContain(`story-0${broken}`);
+      expect(reports.map((report) => report.text)).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `"newsHeading" of document "News_Content_New/story-0${broken}" does not exist.* : Left out a document that breaks the schema: News_Content_New/story-0${broken}$`,
+          ),
+        ),
+      ]);
+    },
+  );
 
-    await backend.seed({ News_Content_New: [...stories(10), storyDocument(0, { newsId: 'mended' })] });
-    await bloc.loadNewsContents();
-    expect(bloc.newsList.value?.map((story) => story.newsId).slice(9)).toEqual(['story-001', 'mended']);
-    // A malformed document is the data's fault, not a failed query: the data layer reports nothing.
-    expect(reports).toEqual([]);
+  it('asks for the next page at once when every story of a page was left out', async () => {
+    await backend.seed({
+      News_Content_New: Array.from({ length: 13 }, (_, index) =>
+        storyDocument(index + 1, index >= 3 ? { blinkText: undefined } : {}),
+      ),
+    });
+    const bloc = newsListBloC();
+    await vi.waitFor(() => expect(bloc.newsList.value).toHaveLength(3));
+    expect([bloc.lastDocument?.id, bloc.isLoadedALl, reports.length]).toEqual(['story-001', false, 10]);
   });
 
   it('only raises the unreported closed-channel error when a page arrives after release', async () => {

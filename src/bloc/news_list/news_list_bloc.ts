@@ -2,7 +2,8 @@ import type { NewsContentDataModel } from '../../models/news_content_data_model'
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
 import { platform } from '../../platform/platform';
 import type { DeviceInfo } from '../../platform/device_info/types';
-import { provideLatestNewsRepository } from '../../repository/repository_provider';
+import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
+import { provideDeviceWriteOutbox, provideLatestNewsRepository } from '../../repository/repository_provider';
 import type { StoryCursor } from '../../services/news_list/news_list_services';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
@@ -19,8 +20,9 @@ export class NewsListBloC extends NewsLikeOperations {
   constructor(
     private readonly repository: NewsListRepository,
     deviceInfo: DeviceInfo,
+    outbox: DeviceWriteOutbox,
   ) {
-    super(deviceInfo);
+    super(deviceInfo, outbox);
     void this.initDetails();
   }
 
@@ -30,13 +32,16 @@ export class NewsListBloC extends NewsLikeOperations {
 
   /**
    * Appends the next page. A failure leaves the list and the continuation point as they were,
-   * so the next call asks for the same page again.
+   * so the next call asks for the same page again. A page whose every story was left out adds
+   * nothing to scroll to, so the page after it is asked for at once.
    */
   async loadNewsContents(): Promise<void> {
     if (this.isLoadedALl) return;
     // Read before waiting: overlapping calls start from the same list and fetch the same page.
     const loaded = this.newsList.value;
-    const page = await this.repository.loadNewsContents(this.lastDocument);
+    let page = await this.repository.loadNewsContents(this.lastDocument);
+    while (page.newsList.length === 0 && !page.isLoadedALl)
+      page = await this.repository.loadNewsContents(page.lastDocument);
     // 1. list, 2. continuation point: together, with no wait between them.
     this.newsList.add([...loaded, ...page.newsList]);
     this.lastDocument = page.lastDocument;
@@ -49,5 +54,5 @@ export class NewsListBloC extends NewsLikeOperations {
 }
 
 export function provideNewsListBloC(): NewsListBloC {
-  return new NewsListBloC(provideLatestNewsRepository(), platform().deviceInfo);
+  return new NewsListBloC(provideLatestNewsRepository(), platform().deviceInfo, provideDeviceWriteOutbox());
 }

@@ -35,7 +35,7 @@ async function show(): Promise<HTMLElement> {
     expect(await ads.showInterstitial()).toBe(true);
   });
   // The interstitial's view is a chunk of its own, drawn once it has loaded.
-  return screen.findByRole('dialog', { name: 'Advertisement' });
+  return screen.findByRole('dialog', { name: 'Advertisement' }, { timeout: 10_000 });
 }
 
 describe('AdOverlayHost', () => {

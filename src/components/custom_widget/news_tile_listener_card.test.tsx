@@ -37,6 +37,7 @@ function deferred<T>(): Deferred<T> {
 function fakeLikes() {
   const asked: string[] = [];
   const answers = { count: deferred<number>(), liked: deferred<boolean>(), post: deferred<boolean>() };
+  const refusals = new Set<() => void>();
   const likes: LikeOperations = {
     getLikeCount: (shown) => {
       asked.push(`count ${shown.newsId}`);
@@ -50,8 +51,14 @@ function fakeLikes() {
       asked.push(`like ${shown.newsId}`);
       return answers.post.promise;
     },
+    listenLikeRefused: (_shown, listener) => {
+      refusals.add(listener);
+      return () => refusals.delete(listener);
+    },
   };
-  return { likes, asked, answers };
+  /** The database refused the like: every tile listening hears it. */
+  const refuse = () => refusals.forEach((listener) => listener());
+  return { likes, asked, answers, refuse };
 }
 
 let facilities: TestPlatform;
@@ -132,6 +139,47 @@ describe('NewsTileListenerCard likes', () => {
     expect(tileState()).toEqual({ pressed: 'false', count: '3' });
     expect(asked.filter((line) => line.startsWith('like '))).toEqual(['like a', 'like a']);
     expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, { pressed: 'true', count: '4' }],
+    [2, { pressed: 'false', count: '3' }],
+    [10, { pressed: 'false', count: '3' }],
+    [11, { pressed: 'true', count: '4' }],
+  ])('after %i taps within one task shows where the taps ended', async (taps, shown) => {
+    const { likes, answers } = fakeLikes();
+    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
+    answers.count.resolve(3);
+    answers.liked.resolve(false);
+    await settle();
+    answers.post.resolve(true);
+    // No redraw between the taps: each starts from the same drawing.
+    await act(async () => {
+      for (let tap = 0; tap < taps; tap++) likeButton().click();
+    });
+    expect(tileState()).toEqual(shown);
+  });
+
+  it('shows the stored state again when the database refused the like', async () => {
+    const { likes, asked, answers, refuse } = fakeLikes();
+    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
+    answers.count.resolve(3);
+    answers.liked.resolve(false);
+    await settle();
+    fireEvent.click(likeButton());
+    answers.post.resolve(true);
+    await settle();
+    expect(tileState()).toEqual({ pressed: 'true', count: '4' });
+
+    // The record is back to what is stored by the time the tile hears of the refusal.
+    answers.count = deferred();
+    answers.liked = deferred();
+    refuse();
+    answers.count.resolve(3);
+    answers.liked.resolve(false);
+    await settle();
+    expect(tileState()).toEqual({ pressed: 'false', count: '3' });
+    expect(asked).toEqual(['count a', 'liked a', 'like a', 'count a', 'liked a']);
   });
 
   it('keeps the tile as it was when the like completes with false', async () => {

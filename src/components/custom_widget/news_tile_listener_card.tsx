@@ -47,25 +47,35 @@ export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerC
       if (!drawn) return;
       setHolders((current) => ({ ...(current.story === story ? current : freshHolders(story)), ...change }));
     };
-    likes.getLikeCount(story).then(
-      (count) => set({ count }),
-      (error: unknown) => noteFailure('Like count', story, error),
-    );
-    likes.checkIsLiked(story).then(
-      (liked) => set({ liked }),
-      (error: unknown) => noteFailure('Liked test', story, error),
-    );
+    const ask = () => {
+      likes.getLikeCount(story).then(
+        (count) => set({ count }),
+        (error: unknown) => noteFailure('Like count', story, error),
+      );
+      likes.checkIsLiked(story).then(
+        (liked) => set({ liked }),
+        (error: unknown) => noteFailure('Liked test', story, error),
+      );
+    };
+    ask();
+    // A like the database refused is back to what is stored in the record: show that.
+    const stopListening = likes.listenLikeRefused(story, ask);
     return () => {
       drawn = false;
+      stopListening();
     };
   }, [likes, story]);
 
   const like = async () => {
-    // The new state follows from what the tile showed when tapped.
-    const { liked, count } = shown;
     try {
       const done = await withBusyOverlay(() => likes.handlePostLike(story));
-      if (done) setHolders({ story, liked: !liked, count: liked ? count - 1 : count + 1 });
+      // Each tap flips what the tile shows by then: taps quicker than a redraw would otherwise all
+      // flip the same drawing, and the tile would part from the record that each of them toggled.
+      if (done)
+        setHolders((current) => {
+          const drawn = current.story === story ? current : freshHolders(story);
+          return { story, liked: !drawn.liked, count: drawn.liked ? drawn.count - 1 : drawn.count + 1 };
+        });
     } catch (error) {
       // The tile keeps what it showed.
       noteFailure('Like', story, error);

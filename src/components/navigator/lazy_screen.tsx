@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose code is its own chunk, loaded when first shown or when asked for ahead of time. */
 export interface LazyScreen<P extends object> {
@@ -8,6 +8,10 @@ export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
 }
 
+/**
+ * Not a Suspense boundary: React holds a revealed boundary back for up to 300 ms, and a screen
+ * should show as soon as its code is there; code already there is drawn in the first frame.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -20,14 +24,23 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  // Suspending once even for code that is already there would draw an empty frame first.
-  const Deferred = lazy(() => start().then((component) => ({ default: component })));
   function Screen(props: P): ReactNode {
-    if (loaded) return createElement(loaded, props);
-    return <Suspense fallback={null}>{createElement(Deferred as ComponentType<P>, props)}</Suspense>;
+    const [component, setComponent] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (component) return;
+      let shown = true;
+      start().then(
+        (ready) => shown && setComponent(() => ready),
+        (error: unknown) => shown && setFailure({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [component]);
+    // The nearest error boundary shows and reports a screen whose code could not be loaded.
+    if (failure) throw failure.error;
+    return component ? createElement(component, props) : null;
   }
-  return {
-    preload: () => start().then(() => {}),
-    Screen,
-  };
+  return { preload: () => start().then(() => {}), Screen };
 }

@@ -129,6 +129,20 @@ export class NavigatorState implements RouteNavigator {
     entry.complete(result);
   }
 
+  /** Completes once a route of this name is in the stack, at once if it already is. */
+  whenShown(name: RouteName): Promise<void> {
+    const shown = (entries: readonly RouteEntry[]) =>
+      entries.some((entry) => entry.route.settings.name === name);
+    if (shown(this.entries)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.stack.listen((entries) => {
+        if (!shown(entries)) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   get canPop(): boolean {
     return this.entries.length > 1;
   }

@@ -15,13 +15,22 @@ export interface TapAbleWidgetProps {
   className?: string;
   /** Layout known only at run time, merged under the scale. */
   style?: CSSProperties;
+  /** For a toggle: whether it is on, told to screen readers. */
+  pressed?: boolean;
 }
 
 /**
  * Gives any control a press-in and spring-back animation and runs its action only when the
  * animation has finished, so the reader sees the press before the screen changes.
  */
-export function TapAbleWidget({ onTap, children, label, className, style }: TapAbleWidgetProps): ReactNode {
+export function TapAbleWidget({
+  onTap,
+  children,
+  label,
+  className,
+  style,
+  pressed,
+}: TapAbleWidgetProps): ReactNode {
   const controller = useRef<AnimationController | undefined>(undefined);
   const [scale, setScale] = useState(1);
   const tapped = useEffectEvent(() => onTap());
@@ -46,6 +55,7 @@ export function TapAbleWidget({ onTap, children, label, className, style }: TapA
       type="button"
       className={className === undefined ? 'tap-able-widget' : `tap-able-widget ${className}`}
       aria-label={label}
+      aria-pressed={pressed}
       onClick={() => controller.current?.forward()}
       style={{ ...style, transform: `scale(${scale})` }}
     >

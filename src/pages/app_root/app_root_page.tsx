@@ -17,7 +17,9 @@ const menuItem: BottomBarItem = { label: 'labelMenu', icon: 'tab_menu.svg' };
 type Tab = 'news' | 'sendNews' | 'menu';
 
 // The other tabs load when first chosen; the latest news is the first screen.
-const sendNewsScreen = lazyScreen(() => import('./root_pages/send_news_screen').then((m) => m.SendNewsScreen));
+const sendNewsScreen = lazyScreen(() =>
+  import('./root_pages/send_news_screen').then((m) => m.SendNewsScreen),
+);
 const subMenuScreen = lazyScreen(() => import('./root_pages/sub_menu_screen').then((m) => m.SubMenuScreen));
 
 function screenOf(tab: Tab): ReactNode {

@@ -1,4 +1,5 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { textEntries } from './push_message';
 import type { BackgroundMessageHandler, Messaging, PushMessage } from './types';
 
 /**
@@ -61,11 +62,8 @@ export class NativeMessaging implements Messaging {
 }
 
 function toPushMessage(notification: Notification): PushMessage {
-  const data: Record<string, string> = {};
-  if (notification.data && typeof notification.data === 'object') {
-    for (const [key, value] of Object.entries(notification.data)) {
-      if (typeof value === 'string') data[key] = value;
-    }
-  }
-  return { data, notification: { title: notification.title, body: notification.body } };
+  return {
+    data: textEntries(notification.data),
+    notification: { title: notification.title, body: notification.body },
+  };
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { NewsListServices } from '../../services/news_list/news_list_services';
-import { phoneDevice } from '../../test_support/platform';
+import { createTestPlatform, phoneDevice, testOutbox } from '../../test_support/platform';
 import { provideCategoryRepository, provideMagazineRepository } from '../repository_provider';
 import { NewsListRepository } from './news_list_repository';
 
@@ -14,10 +14,13 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 let device: DeviceInfo;
+let crashReports: { text: string }[];
 beforeEach(() => {
   device = phoneDevice(deviceId, 'ios');
+  crashReports = createTestPlatform().crashReports.reports;
 });
-const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), device);
+const reports = () => crashReports.map((report) => report.text);
+const provideNewsListRepository = () => new NewsListRepository(new NewsListServices(), device, testOutbox());
 
 const ids = (list: { newsId: string }[]) => list.map((story) => story.newsId);
 
@@ -41,11 +44,16 @@ describe('the bookmark scan', () => {
     ['without a "bookMarked" key', { bookMarked: undefined }],
     ['whose "bookMarked" is null', { bookMarked: null }],
     ['whose "bookMarked" is a text', { bookMarked: 'ab-12' }],
-  ])('fails for a story %s', async (_case, overrides) => {
+  ])('leaves out a story %s and reports it once, keeping the rest', async (_case, overrides) => {
     await backend.seed({
       News_Content_New: [storyDocument(1, { bookMarked: { 'ab-12': true } }), storyDocument(2, overrides)],
     });
-    await expect(provideNewsListRepository().getBookmarkedNews()).rejects.toThrow('bookMarked');
+    const repository = provideNewsListRepository();
+    expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
+    expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
+    expect(reports()).toEqual([
+      expect.stringMatching(/"bookMarked" of document "News_Content_New\/story-002"/),
+    ]);
   });
 
   it('asks nothing and lists nothing without a device identifier', async () => {
@@ -95,30 +103,31 @@ describe('story lists', () => {
   });
 });
 
+const category = (id: string, index: number, categoryStatus = 'Active') => ({
+  id,
+  data: {
+    categoryId: id,
+    categoryName: `Name of ${id}`,
+    categoryStatus,
+    updateTimeStamp: { $timestamp: '2026-12-01T00:00:00Z' },
+    newsDisplayIndex: index,
+  },
+});
+const magazine = (id: string, day: number, status = 'Active') => ({
+  id,
+  data: {
+    magazineId: id,
+    name: `Issue ${id}`,
+    magazineType: 'Weekly',
+    coverPhoto: `/demo/media/${id}.png`,
+    magazineLink: `/demo/media/${id}.pdf`,
+    status,
+    updateAt: { $timestamp: `2026-12-${String(day).padStart(2, '0')}T00:00:00Z` },
+  },
+});
+
 describe('categories and magazines', () => {
   it('gives the active ones in their order', async () => {
-    const category = (id: string, index: number, categoryStatus = 'Active') => ({
-      id,
-      data: {
-        categoryId: id,
-        categoryName: `Name of ${id}`,
-        categoryStatus,
-        updateTimeStamp: { $timestamp: '2026-12-01T00:00:00Z' },
-        newsDisplayIndex: index,
-      },
-    });
-    const magazine = (id: string, day: number, status = 'Active') => ({
-      id,
-      data: {
-        magazineId: id,
-        name: `Issue ${id}`,
-        magazineType: 'Weekly',
-        coverPhoto: `/demo/media/${id}.png`,
-        magazineLink: `/demo/media/${id}.pdf`,
-        status,
-        updateAt: { $timestamp: `2026-12-${String(day).padStart(2, '0')}T00:00:00Z` },
-      },
-    });
     await backend.seed({
       News_Category_New: [
         category('sports', 3),
@@ -133,4 +142,79 @@ describe('categories and magazines', () => {
     const magazines = await provideMagazineRepository().loadActiveMagazines();
     expect(magazines.map((entry) => entry.name)).toEqual(['Issue m3', 'Issue m1']);
   });
+});
+
+describe('a document that breaks the schema', () => {
+  const broken = (document: { id: string; data: Record<string, unknown> }, key: string) => ({
+    id: document.id,
+    data: Object.fromEntries(Object.entries(document.data).filter(([name]) => name !== key)),
+  });
+  const bookmarked = { bookMarked: { 'ab-12': true } };
+
+  it.each([
+    [
+      'the carousel',
+      'News_Content_New/story-002',
+      {
+        News_Content_New: [1, 2, 3].map((index) =>
+          storyDocument(index, { isBreakingNews: true, blinkText: index === 2 ? undefined : '' }),
+        ),
+      },
+      async () => ids(await provideNewsListRepository().loadBreakingNewsContents()),
+      ['story-003', 'story-001'],
+    ],
+    [
+      "a category's stories",
+      'News_Content_New/story-002',
+      {
+        News_Content_New: [1, 2, 3].map((index) =>
+          storyDocument(index, index === 2 ? { newsId: 'story-002', newsType: 5 } : {}),
+        ),
+      },
+      async () => ids(await provideNewsListRepository().loadNewsContentsByCategory('cat-kerala')),
+      ['story-003', 'story-001'],
+    ],
+    [
+      'the bookmarks',
+      'News_Content_New/story-002',
+      {
+        News_Content_New: [1, 2, 3].map((index) =>
+          storyDocument(index, index === 2 ? { ...bookmarked, isAdvertisement: 'no' } : bookmarked),
+        ),
+      },
+      async () => ids(await provideNewsListRepository().getBookmarkedNews()),
+      ['story-003', 'story-001'],
+    ],
+    [
+      'the categories',
+      'News_Category_New/india',
+      {
+        News_Category_New: [
+          category('kerala', 1),
+          broken(category('india', 2), 'categoryName'),
+          category('sports', 3),
+        ],
+      },
+      async () => (await provideCategoryRepository().loadActiveCategories()).map((entry) => entry.categoryId),
+      ['kerala', 'sports'],
+    ],
+    [
+      'the magazines',
+      'Magazine_Collections/m2',
+      {
+        Magazine_Collections: [magazine('m1', 1), broken(magazine('m2', 2), 'coverPhoto'), magazine('m3', 3)],
+      },
+      async () => (await provideMagazineRepository().loadActiveMagazines()).map((entry) => entry.name),
+      ['Issue m3', 'Issue m1'],
+    ],
+  ])(
+    'in %s is left out and reported once with its id; the rest shows',
+    async (_list, path, content, load, shown) => {
+      await backend.seed(content);
+      expect(await load()).toEqual(shown);
+      expect(reports()).toEqual([
+        expect.stringMatching(new RegExp(`: Left out a document that breaks the schema: ${path}$`)),
+      ]);
+    },
+  );
 });

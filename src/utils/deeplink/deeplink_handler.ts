@@ -2,29 +2,31 @@ import type { DeepLinks } from '../../platform/deep_links/types';
 import type { DeeplinkNavigator } from './deeplink_navigator';
 
 export const linkTypeParameter = 'dl_type';
+export const linkStoryIdParameter = 'id';
 
 /** Hands every link that carries a link type to the navigator, the starting link first. */
 export class DeeplinkHandler {
   constructor(
-    private readonly links: DeepLinks,
-    private readonly deeplinkNavigator: DeeplinkNavigator,
+    private readonly deepLinks: DeepLinks,
+    private readonly deeplinkNavigator: Pick<DeeplinkNavigator, 'navigate'>,
   ) {}
 
   async setup(): Promise<void> {
-    const links = this.links;
-    const initial = await links.getInitialLink();
+    const initial = await this.deepLinks.getInitialLink();
     if (initial !== null) await this.onDynamicLinkDataReceived(initial);
-    links.onLink((url) => void this.onDynamicLinkDataReceived(url));
+    this.deepLinks.onLink((url) => void this.onDynamicLinkDataReceived(url));
   }
 
+  /** A link that does not parse, or carries no link type, is ignored. */
   async onDynamicLinkDataReceived(url: string): Promise<void> {
-    let type: string | null;
+    let parameters: URLSearchParams;
     try {
-      type = new URL(url).searchParams.get(linkTypeParameter);
+      parameters = new URL(url).searchParams;
     } catch {
       return;
     }
+    const type = parameters.get(linkTypeParameter);
     if (type === null) return;
-    await this.deeplinkNavigator.navigate(type);
+    await this.deeplinkNavigator.navigate(type, parameters.get(linkStoryIdParameter) ?? undefined);
   }
 }

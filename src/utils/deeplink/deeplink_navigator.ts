@@ -1,9 +1,54 @@
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { NewsDetailsPageArguments } from '../../route_arguments';
+import { CustomException } from '../exception/custom_exception';
+import { debugPrint } from '../extension/debug_print';
+import type { GlobalKey } from '../extension/global_key';
+import type { RootNavigator } from '../extension/navigator_key';
+
+export const failedOpenStoryMessage = 'Failed to open the story of a notification or link.';
+
+/** Where the story comes from: one read of one document. */
+export interface StorySource {
+  /** Null when the story does not exist. */
+  loadNewsContentById(id: string): Promise<NewsContentDataModel | null>;
+}
+
 /**
- * Where push messages and links that ask for a target end. No target screen is defined, so it
- * completes at once and leaves the screen as it is.
+ * Where push messages and links that ask for a target end: they open the detail view of the
+ * story they name, on top of the root screen. Whatever goes wrong leaves the screen as it is.
  */
 export class DeeplinkNavigator {
-  navigate(_type: string, _id?: string): Promise<void> {
-    return Promise.resolve();
+  constructor(
+    private readonly stories: StorySource,
+    private readonly navigatorKey: GlobalKey<Pick<RootNavigator, 'whenShown' | 'pushNamed'>>,
+  ) {}
+
+  /**
+   * Completes once the story is shown, or once it is clear that it will not be: no id, an id
+   * that is no document id, a failed read or a story that fails its conversion are reported; a
+   * story that no longer exists was withdrawn, which is no fault.
+   */
+  async navigate(type: string, id?: string): Promise<void> {
+    if (id === undefined || id === '') {
+      new CustomException(`A "${type}" target names no story`, failedOpenStoryMessage);
+      return;
+    }
+    let story: NewsContentDataModel | null;
+    try {
+      story = await this.stories.loadNewsContentById(id);
+    } catch (error) {
+      // A refused id and a failed read are reported where they happen.
+      if (!(error instanceof CustomException)) new CustomException(String(error), failedOpenStoryMessage);
+      return;
+    }
+    if (story === null) {
+      debugPrint(`The story ${id} no longer exists`);
+      return;
+    }
+    const navigator = this.navigatorKey.currentState;
+    if (!navigator) throw new Error('A story was opened before the navigator was shown');
+    // The splash screen replaces every route when it leaves, so the story goes on top of its successor.
+    await navigator.whenShown('app_root_page');
+    void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));
   }
 }

@@ -1,12 +1,15 @@
-import type { Messaging, PushMessage } from '../../platform/messaging/types';
 import type { DevicePlatform } from '../../platform/device_info/types';
+import type { Messaging, PushMessage } from '../../platform/messaging/types';
 import type { DeeplinkNavigator } from '../deeplink/deeplink_navigator';
 
 export enum NotificationMode {
   onLaunch = 'NotificationMode.onLaunch',
 }
 
-/** One push message; its two payload keys are required. */
+export const notifierIdKey = 'notifier_id';
+export const notificationTypeKey = 'notification_type';
+
+/** One push message. Its two payload keys are required; off the phones both read "". */
 export class NotificationMessage {
   constructor(
     readonly message: PushMessage,
@@ -14,19 +17,18 @@ export class NotificationMessage {
   ) {}
 
   private read(key: string): string {
-    const name = this.devicePlatform;
-    if (name !== 'android' && name !== 'ios') return '';
-    const value = this.message.data[key];
-    if (value === undefined) throw new Error(`The push message carries no "${key}"`);
-    return value;
+    if (this.devicePlatform !== 'android' && this.devicePlatform !== 'ios') return '';
+    const data = this.message.data;
+    if (!Object.hasOwn(data, key)) throw new Error(`The push message carries no "${key}"`);
+    return data[key]!;
   }
 
   get notifierId(): string {
-    return this.read('notifier_id');
+    return this.read(notifierIdKey);
   }
 
   get type(): string {
-    return this.read('notification_type');
+    return this.read(notificationTypeKey);
   }
 }
 
@@ -37,9 +39,10 @@ export class NotificationsHandler {
   constructor(
     private readonly messaging: Messaging,
     private readonly devicePlatform: DevicePlatform,
-    private readonly deeplinkNavigator: DeeplinkNavigator,
+    private readonly deeplinkNavigator: Pick<DeeplinkNavigator, 'navigate'>,
   ) {}
 
+  /** Not waited for: the launching message is handled whenever the push service hands it over. */
   setup(): void {
     void this.messaging.getInitialMessage().then((message) => {
       if (message) return this.handleNotification(new NotificationMessage(message, this.devicePlatform));

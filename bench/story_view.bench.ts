@@ -1,0 +1,124 @@
+// The story view in Chromium at 375 × 812 on the demo back end: the time from a tap on a tile to
+// the story's heading drawn (the first tap loads the screen's code), and the gzip size of the
+// scripts and styles the first screen loads, which the story view and its players must not raise.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { stories } from '../e2e/stories.ts';
+import { benchmark } from './benchmark.ts';
+
+const projectId = 'bench-story-view';
+const taps = 7;
+/** The same figure, measured the same way, on main just before the story view joined it. */
+const firstScreenBeforeStoryView = { commit: '391a0c3', gzipBytes: 167_531 };
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+benchmark('story view in Chromium at 375 × 812', async (bench) => {
+  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-story-view-'));
+  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!origin) throw new Error('the preview server gave no address');
+
+  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
+    method: 'POST',
+    body: JSON.stringify({ News_Content_New: stories(20) }),
+  });
+  bench.onFinish(async () => {
+    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
+    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
+  });
+  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  bench.onFinish(() => browser.close());
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+
+  // Every script and style sheet fetched from the build until the first tiles are drawn and the
+  // network is quiet, each compressed as `gzip -9` would.
+  const files = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.url().startsWith(origin) && /\.(js|css)$/.test(path)) files.add(path);
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+  await page.locator('.news-list article').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const firstScreen = [...files].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
+    0,
+  );
+  const before = firstScreenBeforeStoryView;
+  bench.figure('scripts and styles of the first screen, gzip -9', firstScreen / 1024, 'KiB', {
+    digits: 1,
+    target: { atMost: Number((before.gzipBytes / 1024).toFixed(1)) },
+    detail: `${files.size} files; ${(before.gzipBytes / 1024).toFixed(1)} KiB before the story view (${before.commit}), ${firstScreen - before.gzipBytes >= 0 ? '+' : ''}${firstScreen - before.gzipBytes} bytes`,
+  });
+
+  const timings: number[] = [];
+  for (let tap = 0; tap < taps; tap++) {
+    const heading = `Story ${20 - tap}`;
+    await page.locator('.news-list article h2', { hasText: heading }).first().waitFor();
+    timings.push(
+      await page.evaluate(async (name) => {
+        const tile = [...document.querySelectorAll<HTMLElement>('.news-list article')].find(
+          (item) => item.querySelector('h2')?.textContent === name,
+        );
+        if (!tile) throw new Error(`no tile for ${name}`);
+        const drawn = new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const h1 = document.querySelector('.news-details-page h1');
+            if (h1?.textContent !== name || h1.getBoundingClientRect().height === 0) return;
+            observer.disconnect();
+            // On screen once the frame after this change is painted.
+            requestAnimationFrame(() => resolve(performance.now()));
+          });
+          observer.observe(document, { childList: true, subtree: true, characterData: true });
+        });
+        const start = performance.now();
+        tile.click();
+        return (await drawn) - start;
+      }, heading),
+    );
+    await page.keyboard.press('Escape');
+    await page.locator('.news-details-page').waitFor({ state: 'detached' });
+  }
+  bench.figure('tap on a tile to the heading drawn, first tap (loads the screen)', timings[0]!, 'ms', {
+    digits: 0,
+  });
+  bench.figure('tap on a tile to the heading drawn, later taps', median(timings.slice(1)), 'ms', {
+    digits: 0,
+    detail: `median of ${taps - 1}`,
+  });
+  if (pageErrors.length > 0) throw new Error(`the page failed: ${pageErrors.join('; ')}`);
+});

@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../../bloc/bloc_provider';
+import { NewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
+import { useChannel } from '../../bloc/value_channel';
+import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
+import { useNavigator, useRoute } from '../../components/navigator/navigator';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
+import { TapAbleWidget } from '../../components/ui/tap_able_widget';
+import { FullVideoPlayerWidget } from '../../components/video_player/full_video_player_widget';
+import { HomeYouTubePlayer } from '../../components/video_player/home_youtube_player';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { ScreenOrientation } from '../../platform/screen_orientation/types';
+import { launchUrlExternal } from '../../utils/extension/launch_url';
+import { webMediaAddress, youtubeVideoId } from '../../utils/extension/media_address';
+import { assetUrl, tintedIconStyle } from '../../utils/theme/assets';
+import { TextStyles } from '../../utils/theme/text_styles';
+import './news_details_page.css';
+
+/** Fixed texts and control names of the story screen; not translated. */
+export const backLabel = 'Back';
+export const openInBrowserLabel = 'Open in browser';
+export const bookmarkLabel = 'Bookmark';
+export const shareLabel = 'Share';
+export const reportedByText = 'Reported By';
+
+const logoPath = 'assets/images/orvane.png';
+
+/** The logo in the foreground colour: a story picture that cannot be shown. */
+function TintedLogo(): ReactNode {
+  return (
+    <div className="news-details-media-logo" data-media="tinted-logo">
+      <span
+        aria-hidden="true"
+        className="news-details-logo"
+        style={tintedIconStyle(logoPath, 'var(--foreground)')}
+      />
+    </div>
+  );
+}
+
+/** The logo on light grey: a story of a kind the app does not play. */
+function UnknownKindLogo(): ReactNode {
+  return (
+    <div className="news-details-media-unknown" data-media="logo-box">
+      <img className="news-details-logo" src={assetUrl(logoPath)} alt="" />
+    </div>
+  );
+}
+
+function StoryPicture({ address }: { address: string | undefined }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (address === undefined || failed === address) return <TintedLogo />;
+  return (
+    <img
+      className="news-details-picture"
+      src={address}
+      alt=""
+      decoding="async"
+      onError={() => setFailed(address)}
+    />
+  );
+}
+
+/** The media area's content, chosen by the story's exact kind. */
+function _displayFileMedia(story: NewsContentDataModel, screenOrientation: ScreenOrientation): ReactNode {
+  const mediaAddress = story.newsMediaData[0]?.fileUrl ?? '';
+  const address = webMediaAddress(mediaAddress);
+  switch (story.newsType) {
+    case 'Image':
+      return <StoryPicture address={address} />;
+    case 'Video':
+      if (address === undefined) return <UnknownKindLogo />;
+      return (
+        <div className="news-details-video">
+          <FullVideoPlayerWidget url={address} screenOrientation={screenOrientation} />
+        </div>
+      );
+    case 'Youtube': {
+      const videoId = address === undefined ? undefined : youtubeVideoId(mediaAddress);
+      if (videoId === undefined) return <UnknownKindLogo />;
+      return <HomeYouTubePlayer videoId={videoId} screenOrientation={screenOrientation} />;
+    }
+    case 'Audio':
+      // The story screen plays no audio.
+      return <div className="news-details-media-audio" data-media="audio" />;
+    default:
+      return <UnknownKindLogo />;
+  }
+}
+
+function ReporterRow({ name, photo }: { name: string; photo: string }): ReactNode {
+  const photoAddress = webMediaAddress(photo);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const withPhoto = photoAddress !== undefined;
+  return (
+    <div className="news-details-reporter" data-photo={withPhoto}>
+      <span style={TextStyles.valueRegularStyle()}>{reportedByText}</span>
+      <span className="news-details-reporter-right">
+        <span className="news-details-reporter-name" style={TextStyles.valueRegularStyle()}>
+          {name}
+        </span>
+        {withPhoto && !photoFailed && (
+          <img
+            className="news-details-reporter-photo"
+            src={photoAddress}
+            alt=""
+            decoding="async"
+            onError={() => setPhotoFailed(true)}
+          />
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** The story in full: media, heading, reporter and text, under a bar of back, web address, bookmark and share. */
+export function NewsDetailsPage(): ReactNode {
+  const bloc = useBloc(NewsDetailsBloC);
+  const navigator = useNavigator();
+  const { entryId } = useRoute();
+  const isBookmarked = useChannel(bloc.isBookmarked) ?? false;
+  const story = bloc.newsContentDataModel;
+  const { ads, screenOrientation } = bloc.facilities;
+  const opening = useExternalOpening();
+  const adListening = useRef<(() => void) | undefined>(undefined);
+  const captureArea = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const controller = bloc.screenshotController;
+    controller.bind(captureArea.current);
+    return () => controller.bind(null);
+  }, [bloc]);
+
+  // Leaving the screen by any way ends the listening to the ad events.
+  useEffect(
+    () => () => {
+      adListening.current?.();
+      adListening.current = undefined;
+    },
+    [],
+  );
+
+  const close = () => {
+    const entry = navigator.stack.value?.find((candidate) => candidate.id === entryId);
+    if (entry) navigator.remove(entry);
+  };
+
+  /** Back: past an interstitial when one is ready; closes once the ad reports anything. */
+  const _showAvailableAd = async () => {
+    const shown = await ads.showInterstitial();
+    if (!shown) {
+      close();
+      return;
+    }
+    adListening.current?.();
+    const stop = ads.onAdEvent((event) => {
+      if (event.unitType !== 'interstitial') return;
+      stop();
+      if (adListening.current === stop) adListening.current = undefined;
+      close();
+    });
+    adListening.current = stop;
+  };
+
+  const publisher = story.publisherDetails;
+  return (
+    <div className="news-details-page">
+      <header className="news-details-bar">
+        <TapAbleWidget label={backLabel} onTap={() => void _showAvailableAd()}>
+          <SquareCardWidget iconPath="assets/icons/back.svg" />
+        </TapAbleWidget>
+        <div className="news-details-actions">
+          {story.newsUrl !== '' && (
+            <TapAbleWidget
+              label={openInBrowserLabel}
+              onTap={() => void launchUrlExternal(opening, story.newsUrl)}
+            >
+              <SquareCardWidget iconPath="assets/icons/browse.svg" />
+            </TapAbleWidget>
+          )}
+          <TapAbleWidget
+            label={bookmarkLabel}
+            pressed={isBookmarked}
+            onTap={() => void bloc.handleBookMarkClick()}
+          >
+            <SquareCardWidget
+              iconPath={isBookmarked ? 'assets/icons/bookmark_true.svg' : 'assets/icons/bookmark.svg'}
+            />
+          </TapAbleWidget>
+          <TapAbleWidget label={shareLabel} onTap={() => void bloc.takeScreenShotAndShare()}>
+            <SquareCardWidget iconPath="assets/icons/share.svg" />
+          </TapAbleWidget>
+        </div>
+      </header>
+      {/* The area a share pictures: what is visible of the story, without the bar. */}
+      <div className="news-details-capture" ref={captureArea}>
+        <article className="news-details-list" aria-labelledby={`news-details-heading-${entryId}`}>
+          <div className="news-details-media" data-kind={story.newsType === 'Video' ? 'video' : 'other'}>
+            {_displayFileMedia(story, screenOrientation)}
+          </div>
+          <h1
+            id={`news-details-heading-${entryId}`}
+            className="news-details-heading"
+            style={{ ...TextStyles.headerSemiBoldStyle(), fontSize: 'calc(24 * var(--sp))' }}
+          >
+            {story.newsHeading}
+          </h1>
+          {publisher.name !== '' && <ReporterRow name={publisher.name} photo={publisher.photo} />}
+          <p className="news-details-text" style={TextStyles.headerRegularStyle()}>
+            {story.newsDescription}
+          </p>
+        </article>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,323 @@
+import { isStoredMap } from '../../models/document_reader';
+import { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { AppState } from '../../platform/app_state/types';
+import type { Preferences } from '../../platform/preferences/types';
+import {
+  DeviceEntryRefusedError,
+  updateDeviceEntry,
+  type DeviceEntry,
+  type DeviceEntryField,
+  type DeviceEntryWrite,
+} from '../../services/device_entries/device_entry_services';
+import { CustomException } from '../../utils/exception/custom_exception';
+
+/** Device preference under which the writes not yet stored survive a restart. */
+export const outboxPreferenceKey = 'DEVICE_WRITE_OUTBOX';
+export const refusedWriteMessage = 'The database refused a like or bookmark; it was dropped: ';
+export const unreadableOutboxMessage = 'The waiting likes and bookmarks could not be read back';
+export const unsavedOutboxMessage = 'The waiting likes and bookmarks could not be kept on the device';
+
+/** A write the database refused: the entry goes back to `stored` (null: no entry). */
+export interface RefusedWrite extends DeviceEntry {
+  readonly stored: boolean | null;
+}
+
+interface PendingWrite {
+  newsId: string;
+  field: DeviceEntryField;
+  deviceId: string;
+  /** The reader's last tap: what the database must end with. */
+  value: boolean;
+  /** The entry the database holds as far as this device knows; null when it holds none. */
+  stored: boolean | null;
+  /** Counts taps, so a store that lands after a newer tap leaves the newer one waiting. */
+  revision: number;
+}
+
+export interface DeviceWriteOutboxOptions {
+  preferences: Preferences;
+  appState: AppState;
+  /** Stores one write; the database client's by default. */
+  send?: (write: DeviceEntryWrite) => Promise<void>;
+  /** Wait before the first retry after a network failure; it doubles up to `maxRetryMillis`. */
+  firstRetryMillis?: number;
+  maxRetryMillis?: number;
+}
+
+const keyOf = (entry: DeviceEntry) => JSON.stringify([entry.newsId, entry.field, entry.deviceId]);
+
+function isPendingWrite(value: unknown): value is PendingWrite {
+  if (!isStoredMap(value)) return false;
+  return (
+    typeof value.newsId === 'string' &&
+    (value.field === 'newsLikes' || value.field === 'bookMarked') &&
+    typeof value.deviceId === 'string' &&
+    typeof value.value === 'boolean' &&
+    (typeof value.stored === 'boolean' || value.stored === null)
+  );
+}
+
+/** The map with one entry set; a value that is neither a map nor null is left as it is. */
+function withEntry(map: unknown, deviceId: string, value: boolean): unknown {
+  if (map === null) return { [deviceId]: value };
+  if (!isStoredMap(map)) return map;
+  return { ...map, [deviceId]: value };
+}
+
+/**
+ * The device's likes and bookmarks on their way to the database. Every write waits here, kept in
+ * the device preferences, until the database has stored it: writes to one entry are coalesced so
+ * the last tap wins, and sent one after another, so the stored value ends as the reader last saw
+ * it. A network failure is retried with a growing wait, at once when the network or the app
+ * comes back, and after a restart; a refusal that retrying cannot mend drops the write, reports
+ * it and tells the listeners, which put the shown state back.
+ */
+export class DeviceWriteOutbox {
+  private readonly pending = new Map<string, PendingWrite>();
+  /** Records that show a waiting write, so a refusal can put them back; held only while it waits. */
+  private readonly shownBy = new Map<string, Set<NewsContentDataModel>>();
+  private readonly refusalListeners = new Set<(refused: RefusedWrite) => void>();
+  private readonly preferences: Preferences;
+  private readonly appState: AppState;
+  private readonly send: (write: DeviceEntryWrite) => Promise<void>;
+  private readonly firstRetryMillis: number;
+  private readonly maxRetryMillis: number;
+  private loading: Promise<void> | undefined;
+  private saving: Promise<void> = Promise.resolve();
+  private saveQueued = false;
+  private sending = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryMillis: number;
+  private nextRevision = 1;
+  private unsubscribe: (() => void)[] = [];
+  private stopped = false;
+
+  constructor(options: DeviceWriteOutboxOptions) {
+    this.preferences = options.preferences;
+    this.appState = options.appState;
+    this.send = options.send ?? updateDeviceEntry;
+    this.firstRetryMillis = options.firstRetryMillis ?? 1000;
+    this.maxRetryMillis = options.maxRetryMillis ?? 30_000;
+    this.retryMillis = this.firstRetryMillis;
+  }
+
+  /** Reads back what an earlier run left waiting, sends it, and sends again whenever there is a chance. */
+  start(): Promise<void> {
+    this.stopped = false;
+    if (this.unsubscribe.length === 0) {
+      const now = () => {
+        // The network or the app is back: the wait so far says nothing about the next attempt.
+        this.retryMillis = this.firstRetryMillis;
+        void this.flush();
+      };
+      this.unsubscribe = [this.appState.onOnline(now), this.appState.onResume(now)];
+    }
+    void this.flush();
+    return this.ready();
+  }
+
+  /** Stops sending; completes once what waits is kept on the device for the next start. */
+  stop(): Promise<void> {
+    this.stopped = true;
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
+    this.unsubscribe = [];
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    return this.saving;
+  }
+
+  /** Completes once the writes an earlier run left are known, so loads can show them applied. */
+  ready(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  /**
+   * Queues the reader's tap for the entry; not awaited by the caller. `stored` is the entry as the
+   * caller showed it before the tap, kept only while no earlier tap of this entry waits; `story`
+   * is a record the caller changed to show the tap.
+   */
+  enqueue(write: DeviceEntryWrite, stored: boolean | null, story?: NewsContentDataModel): void {
+    const key = keyOf(write);
+    if (story) this.showing(key, story);
+    const waiting = this.pending.get(key);
+    const revision = this.nextRevision++;
+    if (waiting) {
+      waiting.value = write.value;
+      waiting.revision = revision;
+    } else {
+      const { newsId, field, deviceId, value } = write;
+      this.pending.set(key, { newsId, field, deviceId, value, stored, revision });
+    }
+    this.save();
+    void this.flush();
+  }
+
+  /** How many entries wait for the database. */
+  get size(): number {
+    return this.pending.size;
+  }
+
+  /** The value waiting for this entry, if any. */
+  pendingValue(entry: DeviceEntry): boolean | undefined {
+    return this.pending.get(keyOf(entry))?.value;
+  }
+
+  /**
+   * The stories as the database will hold them once the waiting writes are stored: each with its
+   * waiting like and bookmark entries applied. Call after `ready()`.
+   */
+  applyPending(stories: readonly NewsContentDataModel[]): NewsContentDataModel[] {
+    if (this.pending.size === 0) return [...stories];
+    const byStory = new Map<string, PendingWrite[]>();
+    for (const write of this.pending.values()) {
+      byStory.set(write.newsId, [...(byStory.get(write.newsId) ?? []), write]);
+    }
+    return stories.map((story) => {
+      const writes = byStory.get(story.newsId);
+      if (!writes) return story;
+      let { newsLikes, bookMarked } = story;
+      for (const { field, deviceId, value } of writes) {
+        if (field === 'newsLikes') newsLikes = withEntry(newsLikes, deviceId, value);
+        else bookMarked = withEntry(bookMarked, deviceId, value);
+      }
+      const shown = new NewsContentDataModel({ ...story, newsLikes, bookMarked });
+      for (const write of writes) this.showing(keyOf(write), shown);
+      return shown;
+    });
+  }
+
+  private showing(key: string, story: NewsContentDataModel): void {
+    const records = this.shownBy.get(key);
+    if (records) records.add(story);
+    else this.shownBy.set(key, new Set([story]));
+  }
+
+  /** Calls `listener` for every write the database refused; returns its unsubscribe. */
+  onRefused(listener: (refused: RefusedWrite) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  private async load(): Promise<void> {
+    let kept: unknown;
+    try {
+      const text = await this.preferences.get(outboxPreferenceKey);
+      kept = text === null ? [] : JSON.parse(text);
+    } catch (error) {
+      new CustomException(String(error), unreadableOutboxMessage);
+      return;
+    }
+    const writes = Array.isArray(kept) ? kept : [];
+    if (!Array.isArray(kept) || !writes.every(isPendingWrite))
+      new CustomException(JSON.stringify(kept), unreadableOutboxMessage);
+    for (const write of writes.filter(isPendingWrite)) {
+      const key = keyOf(write);
+      const tapped = this.pending.get(key);
+      // A tap of this run is newer than what the last run left, but only the last run knew what is stored.
+      if (tapped) tapped.stored = write.stored;
+      else
+        this.pending.set(key, {
+          newsId: write.newsId,
+          field: write.field,
+          deviceId: write.deviceId,
+          value: write.value,
+          stored: write.stored,
+          revision: this.nextRevision++,
+        });
+    }
+  }
+
+  /** Writes what waits to the preferences; one save at a time, each with the latest state. */
+  private save(): void {
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    this.saving = this.saving
+      // Saving before the last run's writes are read back would overwrite them.
+      .then(() => this.ready())
+      .then(() => {
+        this.saveQueued = false;
+        const writes = [...this.pending.values()].map(({ newsId, field, deviceId, value, stored }) => ({
+          newsId,
+          field,
+          deviceId,
+          value,
+          stored,
+        }));
+        return this.preferences.set(outboxPreferenceKey, JSON.stringify(writes));
+      })
+      .catch((error: unknown) => {
+        this.saveQueued = false;
+        new CustomException(String(error), unsavedOutboxMessage);
+      });
+  }
+
+  /** Sends what waits, oldest entry first, one write at a time, until nothing waits or the network fails. */
+  private async flush(): Promise<void> {
+    if (this.sending || this.stopped) return;
+    this.sending = true;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    try {
+      await this.ready();
+      for (let next = this.first(); next && !this.stopped; next = this.first()) {
+        const { newsId, field, deviceId, value, revision } = next;
+        const key = keyOf(next);
+        try {
+          await this.send({ newsId, field, deviceId, value });
+        } catch (error) {
+          if (error instanceof DeviceEntryRefusedError) {
+            this.refuse(key, error);
+            continue;
+          }
+          this.retryLater();
+          return;
+        }
+        this.retryMillis = this.firstRetryMillis;
+        const waiting = this.pending.get(key);
+        if (waiting) {
+          waiting.stored = value;
+          // 1. stored, 2. still the tap that was sent: done; else the newer tap goes next round.
+          if (waiting.revision === revision) {
+            this.pending.delete(key);
+            this.shownBy.delete(key);
+          }
+        }
+        this.save();
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private first(): PendingWrite | undefined {
+    return this.pending.values().next().value;
+  }
+
+  private retryLater(): void {
+    if (this.stopped) return;
+    const wait = this.retryMillis;
+    this.retryMillis = Math.min(this.retryMillis * 2, this.maxRetryMillis);
+    this.retryTimer = setTimeout(() => void this.flush(), wait);
+  }
+
+  /** Drops every tap of the entry: the database will not take any of them. */
+  private refuse(key: string, error: DeviceEntryRefusedError): void {
+    const write = this.pending.get(key);
+    if (!write) return;
+    this.pending.delete(key);
+    this.save();
+    const { newsId, field, deviceId, stored } = write;
+    for (const story of this.shownBy.get(key) ?? []) {
+      const marks = story[field];
+      if (!isStoredMap(marks)) continue;
+      if (stored === null) Reflect.deleteProperty(marks, deviceId);
+      else marks[deviceId] = stored;
+    }
+    this.shownBy.delete(key);
+    new CustomException(String(error), `${refusedWriteMessage}${field}.${deviceId} of ${newsId}`);
+    // Each listener on its own turn: one that fails must not hold up the writes behind this one.
+    for (const listener of this.refusalListeners)
+      queueMicrotask(() => listener({ newsId, field, deviceId, stored }));
+  }
+}
