@@ -34,6 +34,28 @@ function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, found: Set<string>
   }
 }
 
+/**
+ * Asks for the app's code only once the splash has painted, so that nothing competes with the
+ * page itself for the first paint; then every chunk the first screen needs at once.
+ */
+function appLoader(entry: string, modules: string[], styles: string[]): string {
+  return `<script type="module">
+const modules = ${JSON.stringify(modules)};
+const styles = ${JSON.stringify(styles)};
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  for (const href of modules) document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', crossOrigin: '', href }));
+  for (const href of styles) document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'style', crossOrigin: '', href }));
+  import(${JSON.stringify(entry)});
+};
+// After the next frame; a page opened out of sight, which draws no frame, starts anyway.
+requestAnimationFrame(() => setTimeout(start));
+setTimeout(start, 100);
+</script>`;
+}
+
 export function splashHtmlPlugin(): Plugin {
   let base = '/';
   let credit = defaultCreditName;
@@ -60,24 +82,32 @@ export function splashHtmlPlugin(): Plugin {
           /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
           `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
         );
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?/.exec(page);
+        if (!entry) throw new Error('index.html has no entry script to load after the splash');
+        page = page.replace(entry[0], '');
+        const modules = new Set<string>();
+        page = page.replace(
+          /<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g,
+          (_link, href: string) => {
+            modules.add(href);
+            return '';
+          },
+        );
         const files = new Set<string>();
-        const styles = new Set<string>();
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk' || !output.facadeModuleId) continue;
           const id = output.facadeModuleId.replace(/\\/g, '/');
           if (!firstScreenModules.some((pattern) => pattern.test(id))) continue;
           chunkFiles(bundle, output, files);
         }
+        const styles = new Set<string>();
         for (const name of files) {
+          modules.add(`${base}${name}`);
           const chunk = bundle[name];
           if (chunk?.type === 'chunk')
-            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(`${base}${css}`);
         }
-        const links = [
-          ...[...files].map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
-          ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`),
-        ];
-        return page.replace('</head>', `${links.join('\n')}\n</head>`);
+        return page.replace('</body>', `${appLoader(entry[1]!, [...modules], [...styles])}\n</body>`);
       },
     },
   };

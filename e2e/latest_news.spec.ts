@@ -17,7 +17,9 @@ const feed = (page: Page) => page.locator('.news-list');
 
 async function scrollFeedTo(page: Page, where: 'bottom' | 'top' | number): Promise<void> {
   await feed(page).evaluate(async (element, target) => {
-    const top = target === 'bottom' ? element.scrollHeight : target === 'top' ? 0 : target;
+    const bottom = element.scrollHeight - element.clientHeight;
+    const top = Math.min(bottom, target === 'bottom' ? bottom : target === 'top' ? 0 : target);
+    // Already there: no scroll happens, so no scroll ends.
     if (Math.abs(element.scrollTop - top) < 1 && top !== 0) return;
     const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
     element.scrollTo({ top });
