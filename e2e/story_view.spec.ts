@@ -250,6 +250,10 @@ test.describe('the top bar', () => {
         return entry?.found?.fields.bookMarked;
       })
       .toEqual({ mapValue: { fields: { [deviceId]: { booleanValue: true } } } });
+    // Opened again from the same list, the story shows the bookmark just set.
+    await page.keyboard.press('Escape');
+    await page.getByRole('feed').getByRole('article').first().click();
+    await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
     // A fresh list reads the story again.
     await page.reload();
     await expect(page.getByRole('navigation')).toBeVisible();

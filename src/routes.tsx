@@ -8,6 +8,15 @@ import { SplashPage } from './pages/splash_page/splash_page';
 import { latestNewsPrefetch } from './repository/repository_provider';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
+// Each under its BloC, CategoryHomeBloC (provideCategoryHomeBloC) and BookmarkedListingBloC
+// (provideBookmarkedListingBloC), inside the screen's own chunk.
+const categoryHomeScreen = lazyScreen(() =>
+  import('./pages/category/category_home_page').then((module) => module.CategoryHomeRoute),
+);
+const bookmarkedListingScreen = lazyScreen(() =>
+  import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
+);
+
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
 // Every screen after the splash is a chunk of its own.
@@ -37,6 +46,8 @@ export const routes: NamedRouteTable = {
       <appRootPage.Screen />
     </BlocProvider>
   ),
+  category_home_page: () => <categoryHomeScreen.Screen />,
+  bookmarked_listing_page: () => <bookmarkedListingScreen.Screen />,
 };
 
 /** A screen that needs the argument record its name maps to. */

@@ -5,7 +5,11 @@ import { NewsListRepository } from '../repository/news_list/news_list_repository
 import { NewsListServices } from '../services/news_list/news_list_services';
 import { createTestPlatform, phoneDevice, testOutbox } from '../test_support/platform';
 import { storyRecord } from '../test_support/stories';
+import { CategoryRepository } from '../repository/category/category_repository';
+import { CategoryServices } from '../services/category/category_services';
 import { AppRootBloC } from './app_root/app_root_bloc';
+import { BookmarkedListingBloC } from './bookmark/bookmarked_listing_bloc';
+import { CategoryHomeBloC } from './category/category_home_bloc';
 import { BreakingNewsBloC } from './breaking_news/breaking_news_bloc';
 import { NewsDetailsBloC } from './news_details/news_details_bloc';
 import { NewsListBloC } from './news_list/news_list_bloc';
@@ -21,6 +25,14 @@ class WaitingRepository extends NewsListRepository {
   }
   override loadNewsContents = pending;
   override loadBreakingNewsContents = pending;
+  override getBookmarkedNews = pending;
+}
+
+class WaitingCategories extends CategoryRepository {
+  constructor() {
+    super(new CategoryServices());
+  }
+  override loadActiveCategories = pending;
 }
 
 const waitingConfig: RemoteConfigClient = {
@@ -53,6 +65,20 @@ describe('every BloC', () => {
     ],
     ['NewsListBloC', () => new NewsListBloC(new WaitingRepository(), phoneDevice('a1'), testOutbox())],
     ['BreakingNewsBloC', () => new BreakingNewsBloC(new WaitingRepository())],
+    [
+      'CategoryHomeBloC',
+      () =>
+        new CategoryHomeBloC(
+          new WaitingCategories(),
+          new WaitingRepository(),
+          phoneDevice('a1'),
+          testOutbox(),
+        ),
+    ],
+    [
+      'BookmarkedListingBloC',
+      () => new BookmarkedListingBloC(new WaitingRepository(), phoneDevice('a1'), testOutbox()),
+    ],
     [
       'NewsDetailsBloC',
       () =>

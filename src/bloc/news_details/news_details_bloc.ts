@@ -87,10 +87,16 @@ export class NewsDetailsBloC {
     const deviceId = await getDeviceId(this.facilities.deviceInfo);
     if (deviceId === '') return;
     const shown = this.isBookmarked.value;
+    const story = this.newsContentDataModel;
+    // The record keeps the entry in step, as it does for likes, so that the story opened again
+    // from the same list shows the bookmark the reader just set.
+    const marks = isStoredMap(story.bookMarked) ? story.bookMarked : undefined;
     this.facilities.outbox.enqueue(
-      { newsId: this.newsContentDataModel.newsId, field: 'bookMarked', deviceId, value: !shown },
+      { newsId: story.newsId, field: 'bookMarked', deviceId, value: !shown },
       shown,
+      marks ? story : undefined,
     );
+    if (marks) marks[deviceId] = !shown;
     this.isBookmarked.add(!shown);
   }
 

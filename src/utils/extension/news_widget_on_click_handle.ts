@@ -2,18 +2,26 @@ import type { NewsContentDataModel } from '../../models/news_content_data_model'
 import { NewsDetailsPageArguments, type RouteNavigator } from '../../route_arguments';
 import type { ExternalOpening } from './launch_url';
 
+/** How the category and bookmark screens word an advertiser's page that cannot be opened. */
+export const cantOpenUrlMessage = "Can't open url now";
+
 /**
  * What a tap on a story does in every list: an advertisement with a link opens the advertiser's
- * page outside the app; anything else opens the story's detail view.
+ * page outside the app (`failureMessage` shows when it cannot); anything else opens the story's
+ * detail view.
  */
 export function newsWidgetOnClickHandle(
   navigator: RouteNavigator,
   opening: ExternalOpening,
   story: NewsContentDataModel,
+  /** What the reader is told when it cannot be opened; the latest news' own wording by default. */
+  failureMessage?: string,
 ): void {
   if (story.isAdvertisement && story.newsUrl !== '') {
     // The opener's checks load with the first advertisement opened; the lists do not need them.
-    void import('./launch_url').then(({ launchUrlExternal }) => launchUrlExternal(opening, story.newsUrl));
+    void import('./launch_url').then(({ openExternally, failedOpenUrlMessage }) =>
+      openExternally(opening, story.newsUrl, failureMessage ?? failedOpenUrlMessage),
+    );
     return;
   }
   void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));

@@ -1,8 +1,116 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { MenuType, SettingsListWidget } from '../../../components/custom_widget/settings_list_widget';
+import { useDarkTheme } from '../../../components/dark_theme/use_dark_theme';
+import { LocalizedText } from '../../../components/localized_text';
+import { useNavigator, type NavigatorState } from '../../../components/navigator/navigator';
+import { currentFlavor } from '../../../config';
+import { ConfigsRepository } from '../../../repository/configs_repository';
+import { provideMagazineRepository } from '../../../repository/repository_provider';
+import { WebPageArguments } from '../../../route_arguments';
 import { getLocalizeString } from '../../../utils/localization/get_localize_string';
-import type { ReactNode } from 'react';
+import { TextStyles } from '../../../utils/theme/text_styles';
+import { _displayContactBottomSheet } from './contact_bottom_sheet';
 import './sub_menu_screen.css';
 
-/** The menu tab. Its entries join here; until then it shows the screen's background. */
+/** Opens a page in the in-app web page. */
+export function _navigateToWebView(navigator: NavigatorState, url: string): void {
+  void navigator.pushNamed('in_app_web_view', new WebPageArguments(url, false));
+}
+
+/**
+ * Whether there are active magazines, from a load started afresh on every redraw that can
+ * change it; undefined until the load completes, false when it found none.
+ */
+function useHasActiveMagazines(redraw: unknown): boolean | undefined {
+  const [found, setFound] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    // A failed query gives no magazines; a document that breaks the schema goes on to the
+    // handler of uncaught errors, and the row stays hidden either way.
+    void provideMagazineRepository()
+      .loadActiveMagazines()
+      .then((magazines) => {
+        if (current) setFound(magazines.length > 0);
+      });
+    return () => {
+      current = false;
+    };
+  }, [redraw]);
+  return found;
+}
+
+/** The menu tab: the app's sections, the paper's pages, the contact sheet and the dark-mode switch. */
 export function SubMenuScreen(): ReactNode {
-  return <section className="tab-screen" aria-label={getLocalizeString('labelMenu')} />;
+  const navigator = useNavigator();
+  // Kept for the contact sheet opened from this drawing.
+  const { darkTheme } = useDarkTheme();
+  const hasMagazines = useHasActiveMagazines(darkTheme);
+  const ePaperShown = (ConfigsRepository.current?.ePaperLink ?? '') !== '';
+
+  return (
+    <section className="tab-screen sub-menu-screen" aria-label={getLocalizeString('labelMenu')}>
+      <h1 className="sub-menu-heading">
+        <LocalizedText text="labelMenu" style={TextStyles.headerSemiBoldStyle()} />
+      </h1>
+      <div className="sub-menu-list">
+        <SettingsListWidget
+          iconPath="assets/icons/category.svg"
+          label="labelCategory"
+          kind={MenuType.button}
+          action={() => void navigator.pushNamed('category_home_page')}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/bookmark.svg"
+          label="labelBookMark"
+          kind={MenuType.button}
+          action={() => void navigator.pushNamed('bookmarked_listing_page')}
+        />
+        {ePaperShown && (
+          <SettingsListWidget
+            iconPath="assets/icons/e_paper.svg"
+            label="labelEPaper"
+            kind={MenuType.button}
+            action={() => _navigateToWebView(navigator, ConfigsRepository.current?.ePaperLink ?? '')}
+          />
+        )}
+        {hasMagazines === true && (
+          <SettingsListWidget
+            iconPath="assets/icons/magazine.svg"
+            label="labelMagazine"
+            kind={MenuType.button}
+            action={() => void navigator.pushNamed('magazine_listing')}
+          />
+        )}
+        <SettingsListWidget
+          iconPath="assets/icons/terms.svg"
+          label="labelTermsConditions"
+          kind={MenuType.button}
+          action={() => _navigateToWebView(navigator, currentFlavor?.termsAndConditions ?? '')}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/privacy.svg"
+          label="labelPrivacyPolicy"
+          kind={MenuType.button}
+          action={() => _navigateToWebView(navigator, currentFlavor?.privacyPolicy ?? '')}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/about.svg"
+          label="labelAbout"
+          kind={MenuType.button}
+          action={() => _navigateToWebView(navigator, currentFlavor?.aboutUrl ?? '')}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/contact_us.svg"
+          label="labelContactUs"
+          kind={MenuType.button}
+          action={() => void _displayContactBottomSheet(navigator, darkTheme)}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/theme.svg"
+          label="labelDarkMode"
+          kind={MenuType.themeToggle}
+        />
+      </div>
+    </section>
+  );
 }

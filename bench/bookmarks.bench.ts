@@ -1,0 +1,124 @@
+// The bookmarks screen in Chromium at 375 × 812 on the demo back end, as the reader sees it: from
+// the tap that opens the screen to its list drawn, with 1,000 and 10,000 stories in the collection
+// (each opening reads the whole collection and keeps this device's bookmarks, one story in ten).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { stories } from '../e2e/stories.ts';
+import { benchmark } from './benchmark.ts';
+
+const projectId = 'bench-bookmarks';
+const deviceId = 'bench-device';
+const openings = 5;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+interface Opening {
+  /** From the tap to the screen in the page (the forward button's press animation included). */
+  toScreen: number;
+  /** From the tap to the first story item drawn. */
+  toList: number;
+}
+
+/** One opening from the menu, then back to it. */
+async function openOnce(page: Page): Promise<Opening> {
+  const opening = await page.evaluate(
+    (timeoutMs) =>
+      new Promise<Opening>((resolve, reject) => {
+        const start = performance.now();
+        let toScreen: number | undefined;
+        const timer = setTimeout(() => reject(new Error('the bookmarks list was not drawn')), timeoutMs);
+        const observer = new MutationObserver(() => {
+          const screen = document.querySelector('[role="region"][aria-label="Bookmarks"]');
+          if (screen && toScreen === undefined) toScreen = performance.now() - start;
+          if (screen?.querySelector('article')) {
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve({ toScreen: toScreen!, toList: performance.now() - start });
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true });
+        (document.querySelector('button[aria-label="Bookmarks"]') as HTMLButtonElement).click();
+      }),
+    30_000,
+  );
+  await page.keyboard.press('Escape');
+  await page.getByRole('region', { name: 'Menu' }).waitFor({ timeout: 10_000 });
+  return opening;
+}
+
+benchmark('bookmarks screen in Chromium at 375 × 812', async (bench) => {
+  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-bookmarks-'));
+  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!origin) throw new Error('the preview server gave no address');
+  bench.onFinish(async () => {
+    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
+    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
+  });
+
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  bench.onFinish(() => browser.close());
+
+  for (const total of [1_000, 10_000]) {
+    const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
+      method: 'POST',
+      body: JSON.stringify({
+        News_Content_New: stories(total, (index) => ({
+          bookMarked: index % 10 === 0 ? { [deviceId]: true } : { 'another-device': true },
+        })),
+      }),
+    });
+    if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+    await page.route('**/demo/device.json', (route) =>
+      route.fulfill({ json: { platform: 'android', identifier: deviceId } }),
+    );
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await page.goto(`${origin}/`);
+    await page.getByRole('navigation').waitFor({ timeout: 15_000 });
+    await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Bookmarks' }).waitFor();
+
+    // The first opening also loads the screen's code; it is shown apart.
+    const first = await openOnce(page);
+    const later: Opening[] = [];
+    for (let run = 0; run < openings; run++) later.push(await openOnce(page));
+    if (pageErrors.length > 0) throw new Error(`the page failed: ${pageErrors.join('; ')}`);
+    const collection = `${total.toLocaleString('en')} stories, ${(total / 10).toLocaleString('en')} bookmarked`;
+    bench.figure(`tap to list drawn, ${collection}`, median(later.map((opening) => opening.toList)), 'ms', {
+      detail: `median of ${openings} openings; the screen itself showed at ${median(later.map((opening) => opening.toScreen)).toFixed(0)} ms, after the button's press animation`,
+    });
+    bench.figure(`first opening, with the screen's code, ${collection}`, first.toList, 'ms');
+    await page.close();
+  }
+});

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceInfo } from '../../platform/device_info/types';
+import { NewsListRepository } from '../../repository/news_list/news_list_repository';
+import { NewsListServices } from '../../services/news_list/news_list_services';
+import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
+import { createTestPlatform, phoneDevice, testOutbox } from '../../test_support/platform';
+import { BookmarkedListingBloC } from './bookmarked_listing_bloc';
+
+let backend: TestBackend;
+const deviceId = 'reader-7';
+const bookmarkedListingBloC = (device: DeviceInfo = phoneDevice(deviceId)) =>
+  new BookmarkedListingBloC(
+    new NewsListRepository(new NewsListServices(), device, testOutbox()),
+    device,
+    testOutbox(),
+  );
+
+beforeAll(async () => {
+  backend = await startTestBackend('bookmarked-listing-bloc');
+});
+afterAll(() => backend.close());
+let facilities: ReturnType<typeof createTestPlatform>;
+beforeEach(() => {
+  facilities = createTestPlatform();
+});
+
+describe('BookmarkedListingBloC', () => {
+  it('starts without a value, then lists only the stories bookmarked true by this device, newest first', async () => {
+    await backend.seed({
+      News_Content_New: [
+        storyDocument(1, { bookMarked: { [deviceId]: true } }),
+        storyDocument(2, { bookMarked: { [deviceId]: false } }),
+        storyDocument(3, { bookMarked: { 'someone-else': true } }),
+        storyDocument(4, { bookMarked: { [deviceId]: true } }),
+      ],
+    });
+    const bloc = bookmarkedListingBloC();
+    expect(bloc.bookmarkedNewsList.hasValue).toBe(false);
+    await vi.waitFor(() =>
+      expect(bloc.bookmarkedNewsList.value?.map((story) => story.newsId)).toEqual(['story-004', 'story-001']),
+    );
+  });
+
+  it('publishes the empty list for a device without identifier', async () => {
+    await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { [deviceId]: true } })] });
+    const bloc = bookmarkedListingBloC(phoneDevice(''));
+    await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toEqual([]));
+  });
+
+  it('reloads without a story that breaks the schema, reporting it once', async () => {
+    await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { [deviceId]: true } })] });
+    const bloc = bookmarkedListingBloC();
+    await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toHaveLength(1));
+    const shown = bloc.bookmarkedNewsList.value;
+    await backend.seed({
+      News_Content_New: [
+        storyDocument(1, { bookMarked: { [deviceId]: true } }),
+        storyDocument(2, { bookMarked: null }),
+      ],
+    });
+    await bloc.loadNewsContents();
+    await bloc.loadNewsContents();
+    expect(bloc.bookmarkedNewsList.value).not.toBe(shown);
+    expect(bloc.bookmarkedNewsList.value?.map((story) => story.newsId)).toEqual(['story-001']);
+    expect(facilities.crashReports.reports.map((report) => report.text)).toEqual([
+      expect.stringContaining('bookMarked'),
+    ]);
+  });
+});

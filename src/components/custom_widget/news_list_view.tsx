@@ -1,0 +1,60 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { NewsLikeOperations } from '../../bloc/likes/news_like_operations';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { NewsTileListenerCard } from './news_tile_listener_card';
+import './news_list_view.css';
+
+export interface NewsListViewProps {
+  stories: readonly NewsContentDataModel[];
+  /** The like operations of the screen's BloC. */
+  likes: NewsLikeOperations;
+  onOpen: (story: NewsContentDataModel) => void;
+  /** Called when a scroll movement ends, with the list's scrolling element. */
+  onScrollEnd?: (element: HTMLElement) => void;
+}
+
+/**
+ * A vertically scrolling list of story items, without paging; items are built as they scroll
+ * into view, so a long list costs what the screen shows.
+ */
+export function NewsListView({ stories, likes, onOpen, onScrollEnd }: NewsListViewProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const unit = typeof window === 'undefined' ? 1 : Math.max(window.innerHeight, 700) / 812;
+  const virtualizer = useVirtualizer({
+    count: stories.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => unit * 108,
+    overscan: 4,
+    // Measuring in the next frame keeps a tile's new height from changing layout inside the
+    // observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
+    useAnimationFrameWithResizeObserver: true,
+    getItemKey: (index) => stories[index]?.newsId ?? index,
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !onScrollEnd) return;
+    const ended = () => onScrollEnd(element);
+    element.addEventListener('scrollend', ended);
+    return () => element.removeEventListener('scrollend', ended);
+  }, [onScrollEnd]);
+
+  return (
+    <div ref={scroller} className="news-list-view" role="feed" aria-busy={false}>
+      <div className="news-list-view-track" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="news-list-view-entry"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <NewsTileListenerCard story={stories[item.index]!} likes={likes} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { TextStyles } from '../../utils/theme/text_styles';
+import { useDarkTheme } from '../dark_theme/use_dark_theme';
+import { LocalizedText } from '../localized_text';
+import { TapAbleWidget } from '../ui/tap_able_widget';
+import { tintedIconStyle } from '../../utils/theme/assets';
+import './settings_list_widget.css';
+
+/** Which control ends a menu row. */
+export enum MenuType {
+  button = 'MenuType.button',
+  themeToggle = 'MenuType.themeToggle',
+}
+
+export interface SettingsListWidgetProps {
+  /** Asset path of the row's SVG icon. */
+  iconPath: string;
+  /** Localisation key of the row's label. */
+  label: string;
+  kind: MenuType;
+  /** What the forward button does; rows of kind `button` only. */
+  action?: () => void;
+}
+
+/** The dark-mode switch: it stores the setting, and the whole app redraws in the new mode. */
+function ThemeToggle({ label }: { label: string }): ReactNode {
+  const { darkTheme, setDarkTheme } = useDarkTheme();
+  return (
+    <span className="settings-row-toggle">
+      <button
+        type="button"
+        role="switch"
+        className="settings-row-switch"
+        aria-checked={darkTheme}
+        aria-label={getLocalizeString(label)}
+        onClick={() => setDarkTheme(!darkTheme)}
+      >
+        <span className="settings-row-switch-knob" />
+      </button>
+      <LocalizedText text={darkTheme ? 'labelOn' : 'labelOff'} style={TextStyles.valueMediumStyle()} />
+    </span>
+  );
+}
+
+/** One menu row: icon and label at the left, which do not react, and its control at the right. */
+export function SettingsListWidget({ iconPath, label, kind, action }: SettingsListWidgetProps): ReactNode {
+  return (
+    <div className="settings-row">
+      <span className="settings-row-lead">
+        <span className="settings-row-icon" aria-hidden="true">
+          <span className="settings-row-icon-image" style={tintedIconStyle(iconPath, '#FFFFFF')} />
+        </span>
+        <span className="settings-row-label">
+          <LocalizedText text={label} style={TextStyles.largeMediumStyle()} />
+        </span>
+      </span>
+      {kind === MenuType.themeToggle ? (
+        <ThemeToggle label={label} />
+      ) : (
+        <TapAbleWidget onTap={() => action?.()} label={getLocalizeString(label)}>
+          <span className="settings-row-forward">
+            <span
+              className="settings-row-forward-icon"
+              style={tintedIconStyle('assets/icons/next.svg', '#FFFFFF')}
+            />
+          </span>
+        </TapAbleWidget>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useCallback, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import {
+  BookmarkedListingBloC,
+  provideBookmarkedListingBloC,
+} from '../../bloc/bookmark/bookmarked_listing_bloc';
+import { useChannel } from '../../bloc/value_channel';
+import { NewsListView } from '../../components/custom_widget/news_list_view';
+import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
+import { assetUrl } from '../../utils/theme/assets';
+import { LocalizedText } from '../../components/localized_text';
+import { useNavigator } from '../../components/navigator/navigator';
+import { TapAbleWidget } from '../../components/ui/tap_able_widget';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { backLabel, loadingLabel } from '../../utils/constants/accessible_names';
+import { rethrowUnlessReported } from '../../utils/exception/already_reported';
+import {
+  cantOpenUrlMessage,
+  newsWidgetOnClickHandle,
+} from '../../utils/extension/news_widget_on_click_handle';
+import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { TextStyles } from '../../utils/theme/text_styles';
+import './bookmarked_listing_page.css';
+
+/** Whether a scroll that ended here asks for the list again: at the bottom end, never at the top. */
+export function shouldReloadAtScrollEnd(
+  element: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>,
+): boolean {
+  const atEdge =
+    element.scrollTop <= 0 || element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  return atEdge && element.scrollTop > 0;
+}
+
+function EmptyBookmarks(): ReactNode {
+  return (
+    <div className="bookmarked-empty">
+      <img className="bookmarked-empty-picture" src={assetUrl('assets/icons/empty.svg')} alt="" />
+      <LocalizedText text="labelYouHaveNotBookMarked" style={TextStyles.normalMediumStyle()} />
+    </div>
+  );
+}
+
+/** The stories this device bookmarked; scrolling to the bottom end reads them all again. */
+export function BookmarkedListingPage(): ReactNode {
+  const bloc = useBloc(BookmarkedListingBloC);
+  const stories = useChannel(bloc.bookmarkedNewsList);
+  const navigator = useNavigator();
+  const opening = useExternalOpening();
+  const open = useCallback(
+    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story, cantOpenUrlMessage),
+    [navigator, opening],
+  );
+  const onScrollEnd = useCallback(
+    (element: HTMLElement) => {
+      if (shouldReloadAtScrollEnd(element)) bloc.loadNewsContents().catch(rethrowUnlessReported);
+    },
+    [bloc],
+  );
+
+  let body: ReactNode;
+  if (stories === undefined) {
+    body = bloc.bookmarkedNewsList.isClosed ? null : (
+      <div className="bookmarked-centre">
+        <span className="bookmarked-progress" role="progressbar" aria-label={loadingLabel} />
+      </div>
+    );
+  } else if (stories.length === 0) {
+    body = <EmptyBookmarks />;
+  } else {
+    body = <NewsListView stories={stories} likes={bloc} onOpen={open} onScrollEnd={onScrollEnd} />;
+  }
+
+  return (
+    <div className="bookmarked-listing-page" role="region" aria-label={getLocalizeString('labelBookMark')}>
+      <header className="bookmarked-top">
+        <TapAbleWidget onTap={() => navigator.pop(false)} label={backLabel}>
+          <SquareCardWidget iconPath="assets/icons/back.svg" />
+        </TapAbleWidget>
+      </header>
+      {body}
+    </div>
+  );
+}
+
+/** The route's view: the screen under a BloC of its own, released with the route. */
+export function BookmarkedListingRoute(): ReactNode {
+  return (
+    <BlocProvider type={BookmarkedListingBloC} create={provideBookmarkedListingBloC}>
+      <BookmarkedListingPage />
+    </BlocProvider>
+  );
+}

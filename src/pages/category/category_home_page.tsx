@@ -1,0 +1,80 @@
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { CategoryHomeBloC, provideCategoryHomeBloC } from '../../bloc/category/category_home_bloc';
+import { useChannel } from '../../bloc/value_channel';
+import { NewsListView } from '../../components/custom_widget/news_list_view';
+import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
+import { useNavigator } from '../../components/navigator/navigator';
+import { TapAbleWidget } from '../../components/ui/tap_able_widget';
+import { useExternalOpening } from '../../components/ui/overlay_layer';
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { backLabel } from '../../utils/constants/accessible_names';
+import {
+  cantOpenUrlMessage,
+  newsWidgetOnClickHandle,
+} from '../../utils/extension/news_widget_on_click_handle';
+import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { greyColor } from '../../utils/theme/colors';
+import { r } from '../../utils/theme/design_units';
+import { TextStyles } from '../../utils/theme/text_styles';
+import './category_home_page.css';
+
+/** The look of one category chip: brand-filled when selected, translucent white otherwise. */
+export function _cardDecoration(selected: boolean): CSSProperties {
+  return {
+    borderRadius: r(8),
+    boxShadow: `0 0 ${r(2)} ${r(1)} ${greyColor}`,
+    background: selected ? 'var(--brand)' : 'rgb(255 255 255 / 70%)',
+  };
+}
+
+/** The category screen: chips of the active categories above the chosen one's stories. */
+export function CategoryHomePage(): ReactNode {
+  const bloc = useBloc(CategoryHomeBloC);
+  const categories = useChannel(bloc.categoryList) ?? [];
+  const selected = useChannel(bloc.selectedCategory);
+  const stories = useChannel(bloc.categoryNewsList) ?? [];
+  const navigator = useNavigator();
+  const opening = useExternalOpening();
+  const open = useCallback(
+    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story, cantOpenUrlMessage),
+    [navigator, opening],
+  );
+
+  return (
+    <div className="category-home-page" aria-label={getLocalizeString('labelCategory')} role="region">
+      <header className="category-home-top">
+        <TapAbleWidget onTap={() => navigator.pop(false)} label={backLabel}>
+          <SquareCardWidget iconPath="assets/icons/back.svg" />
+        </TapAbleWidget>
+        <div className="category-home-chips">
+          {categories.map((category) => (
+            <button
+              key={category.categoryId}
+              type="button"
+              className="category-chip"
+              aria-pressed={selected?.categoryId === category.categoryId}
+              onClick={() => void bloc.handleSelectedCategory(category)}
+              style={{
+                ..._cardDecoration(selected?.categoryId === category.categoryId),
+                ...TextStyles.normalRegularStyle(),
+              }}
+            >
+              {category.categoryName}
+            </button>
+          ))}
+        </div>
+      </header>
+      <NewsListView stories={stories} likes={bloc} onOpen={open} />
+    </div>
+  );
+}
+
+/** The route's view: the screen under a BloC of its own, released with the route. */
+export function CategoryHomeRoute(): ReactNode {
+  return (
+    <BlocProvider type={CategoryHomeBloC} create={provideCategoryHomeBloC}>
+      <CategoryHomePage />
+    </BlocProvider>
+  );
+}
