@@ -78,6 +78,8 @@ async function start(): Promise<HTMLElement> {
   const root = document.createElement('div');
   const { main } = await importMain(root);
   await act(() => main());
+  // The root view loads its handlers' code after mounting; the test ends once it has arrived.
+  await act(() => vi.dynamicImportSettled());
   return root;
 }
 
