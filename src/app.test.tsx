@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdInitSettings } from './platform/ads/types';
 import type { Platform } from './platform/platform';
 
@@ -78,10 +78,15 @@ async function start(): Promise<HTMLElement> {
   const root = document.createElement('div');
   const { main } = await importMain(root);
   await act(() => main());
-  // The root view loads its handlers' code after mounting; the test ends once it has arrived.
-  await act(() => vi.dynamicImportSettled());
   return root;
 }
+
+// The root view loads its handlers' code, and the splash the root screen's, after mounting: a test
+// ends only once both have arrived, so that no import is left running when the file is torn down.
+afterEach(async () => {
+  await import('./app_handlers');
+  await import('./pages/app_root/app_root_page');
+});
 
 async function importMain(root: HTMLElement) {
   root.id = 'root';
