@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
+import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdInitSettings } from './platform/ads/types';
 import type { Platform } from './platform/platform';
@@ -81,11 +82,16 @@ async function start(): Promise<HTMLElement> {
   return root;
 }
 
-// The root view loads its handlers' code, and the splash the root screen's, after mounting: a test
-// ends only once both have arrived, so that no import is left running when the file is torn down.
+// The root view loads its handlers' code, and the splash the root screen's, after mounting; and the
+// app would go on running. A test ends once both have arrived and the app is taken down (so its BloCs
+// stop their timers), leaving nothing running when the file's environment is torn down.
 afterEach(async () => {
   await import('./app_handlers');
   await import('./pages/app_root/app_root_page');
+  const root = document.getElementById('root');
+  // The runtime under the react alias: this takes down what initApp attached.
+  if (root) render(null, root);
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
 
 async function importMain(root: HTMLElement) {
