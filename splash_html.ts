@@ -10,7 +10,7 @@ const splashStylesheet = new URL('./src/pages/splash_page/splash_page.css', impo
 /** Modules whose chunks the first screen needs: asked for with the page, not one after another. */
 const firstScreenModules = [
   // The browser's facilities, but for those a story loads on first use.
-  /src\/platform\/(?!files\/|share\/|screen_orientation\/)[a-z_]+\/web\.ts$/,
+  /src\/platform\/(?!files\/|share\/|screen_orientation\/|web_view\/)[a-z_]+\/web\.ts$/,
   /src\/pages\/app_root\/app_root_page\.tsx$/,
 ];
 

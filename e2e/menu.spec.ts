@@ -77,22 +77,6 @@ test.describe('the menu tab', () => {
     });
   }
 
-  test('the e-paper, magazine and page rows raise nothing while their screens are not there', async ({
-    app,
-    page,
-  }) => {
-    await app.seed({ Magazine_Collections: [magazine] });
-    await app.remoteConfig({ ...links, e_paper_link: 'https://epaper.example/' });
-    await openMenu(app, page);
-    for (const name of ['E-Paper', 'Magazines', 'Terms & Conditions', 'Privacy Policy', 'About Us']) {
-      await menu(page).getByRole('button', { name }).click();
-      await page.waitForTimeout(250);
-      await expect(menu(page)).toBeVisible();
-    }
-    expect(app.pageErrors).toEqual([]);
-    expect(app.crashReports).toEqual([]);
-  });
-
   test('only the forward button opens a row: a tap on its label or icon does nothing', async ({
     app,
     page,

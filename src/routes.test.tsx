@@ -66,6 +66,17 @@ describe('route names and records', () => {
   });
 });
 
+describe('the app route table', () => {
+  it.each([
+    ['pdf_viewer_page?from=menu', new PdfViewerPageArguments('/a.pdf'), true],
+    ['in_app_web_view', new WebPageArguments('https://paper.example/terms', false), true],
+    ['in_app_web_view', new PdfViewerPageArguments('https://paper.example/terms'), false],
+    ['pdf_viewer_page', undefined, false],
+  ])('%s with %o opens a screen: %s', (name, args, opens) => {
+    expect(generatedRoutes({ name, arguments: args }) !== null).toBe(opens);
+  });
+});
+
 describe('the story route', () => {
   const story = new NewsContentDataModel({
     newsId: 'story-1',

@@ -8,6 +8,8 @@ import { SplashPage } from './pages/splash_page/splash_page';
 import { latestNewsPrefetch } from './repository/repository_provider';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
+export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
+
 // Each under its BloC, CategoryHomeBloC (provideCategoryHomeBloC) and BookmarkedListingBloC
 // (provideBookmarkedListingBloC), inside the screen's own chunk.
 const categoryHomeScreen = lazyScreen(() =>
@@ -17,7 +19,19 @@ const bookmarkedListingScreen = lazyScreen(() =>
   import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
 );
 
-export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
+// Under MagazineListingBloC (provideMagazineListingBloC), placed inside the screen's own chunk.
+const magazineListingScreen = lazyScreen(
+  async () => (await import('./pages/magazine/magazine_listing_page')).MagazineListingRoute,
+);
+
+const pdfViewerScreen = lazyScreen(
+  async () => (await import('./pages/pdf_viewer/pdf_viewer_page')).PdfViewerPage,
+);
+
+// Under its InAppWebViewBloC, which holds the web view, in the screen's own chunk.
+const inAppWebViewScreen = lazyScreen(
+  async () => (await import('./pages/webview/in_app_web_view')).InAppWebViewRoute,
+);
 
 // Every screen after the splash is a chunk of its own.
 const appRootPage = lazyScreen(() => import('./pages/app_root/app_root_page').then((m) => m.AppRootPage));
@@ -48,6 +62,7 @@ export const routes: NamedRouteTable = {
   ),
   category_home_page: () => <categoryHomeScreen.Screen />,
   bookmarked_listing_page: () => <bookmarkedListingScreen.Screen />,
+  magazine_listing: () => <magazineListingScreen.Screen />,
 };
 
 /** A screen that needs the argument record its name maps to. */
@@ -66,7 +81,14 @@ const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
 };
 
 /** The screens reached with an argument record; each joins as its screen lands. */
-export const generatedRouteTable: readonly GeneratedRoute[] = [newsDetailsRoute];
+export const generatedRouteTable: readonly GeneratedRoute[] = [
+  newsDetailsRoute,
+  {
+    name: 'in_app_web_view',
+    build: (args) => <inAppWebViewScreen.Screen url={args.url} />,
+  },
+  { name: 'pdf_viewer_page', build: (args) => <pdfViewerScreen.Screen url={args.url} /> },
+];
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
 

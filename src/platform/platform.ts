@@ -14,6 +14,7 @@ import type { ScreenOrientation } from './screen_orientation/types';
 import type { ShareSheet } from './share/types';
 import type { SystemBack } from './system_back/types';
 import type { UrlOpener } from './url_opener/types';
+import type { WebView } from './web_view/types';
 
 /** Every outside facility the app uses, chosen once at start-up. */
 export interface Platform {
@@ -28,6 +29,7 @@ export interface Platform {
   systemBack: SystemBack;
   deepLinks: DeepLinks;
   splashScreen: SplashScreen;
+  webView: WebView;
   appState: AppState;
   files: AppFiles;
   shareSheet: ShareSheet;

@@ -53,6 +53,9 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       processExit: new exit.NativeProcessExit(),
       systemBack: new back.NativeSystemBack(),
       deepLinks: new links.NativeDeepLinks(),
+      webView: {
+        create: async (...args) => new (await import('./web_view/native')).NativeWebView().create(...args),
+      },
       appState: new appState.NativeAppState(),
       splashScreen: new splash.NativeSplashScreen(),
       ...nativeSharing(),
@@ -101,6 +104,10 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
     deepLinks: new links.BrowserDeepLinks(),
+    // Loaded with the first web page: nothing of it is needed to start.
+    webView: {
+      create: async (...args) => new (await import('./web_view/web')).BrowserWebView().create(...args),
+    },
     appState: new appState.BrowserAppState(),
     splashScreen: new splash.BrowserSplashScreen(),
     ...browserSharing(),

@@ -1,0 +1,107 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { MagazineListingBloC, provideMagazineListingBloC } from '../../bloc/magazine/magazine_listing_bloc';
+import { useChannel } from '../../bloc/value_channel';
+import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
+import { assetUrl } from '../../utils/theme/assets';
+import { LocalizedText } from '../../components/localized_text';
+import { useNavigator } from '../../components/navigator/navigator';
+import { CircularProgressIndicator } from '../../components/ui/circular_progress_indicator';
+import { TapAbleWidget } from '../../components/ui/tap_able_widget';
+import type { MagazineDataModel } from '../../models/magazine_data_model';
+import { PdfViewerPageArguments } from '../../route_arguments';
+import { TextStyles } from '../../utils/theme/text_styles';
+import './magazine_listing_page.css';
+
+/** Name of the back control for screen readers. */
+export const backLabel = 'Back';
+
+/** The route's screen: the page under its own MagazineListingBloC (provideMagazineListingBloC). */
+export function MagazineListingRoute(): ReactNode {
+  return (
+    <BlocProvider type={MagazineListingBloC} create={provideMagazineListingBloC}>
+      <MagazineListingPage />
+    </BlocProvider>
+  );
+}
+
+/** The active magazine issues as a grid of covers; a tap opens the issue in the PDF viewer. */
+export function MagazineListingPage(): ReactNode {
+  const bloc = useBloc(MagazineListingBloC);
+  const navigator = useNavigator();
+  const magazines = useChannel(bloc.magazineList);
+
+  let body: ReactNode;
+  if (magazines === undefined) {
+    // A channel closed without a value has nothing left to wait for.
+    body = bloc.magazineList.isClosed ? null : (
+      <div className="magazine-listing-centre">
+        <CircularProgressIndicator />
+      </div>
+    );
+  } else if (magazines.length === 0) {
+    body = (
+      <div className="magazine-listing-centre">
+        <img className="magazine-listing-empty-picture" src={assetUrl('assets/icons/empty.svg')} alt="" />
+        <LocalizedText text="errorNoMagazinesFound" style={TextStyles.normalMediumStyle()} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="magazine-grid">
+        {magazines.map((magazine, index) => (
+          <MagazineCell
+            key={index}
+            magazine={magazine}
+            onTap={() =>
+              void navigator.pushNamed('pdf_viewer_page', new PdfViewerPageArguments(magazine.magazineLink))
+            }
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className="magazine-listing-page">
+      <header className="magazine-listing-bar">
+        <TapAbleWidget label={backLabel} onTap={() => navigator.pop(false)}>
+          <SquareCardWidget iconPath="assets/icons/back.svg" />
+        </TapAbleWidget>
+        <h1 className="magazine-listing-title">
+          <LocalizedText text="labelMagazine" style={TextStyles.normalSemiBoldStyle()} />
+        </h1>
+      </header>
+      <main className="magazine-listing-body">{body}</main>
+    </div>
+  );
+}
+
+/** One issue: its cover (or the tinted logo when the cover cannot be shown) above its name. */
+function MagazineCell({ magazine, onTap }: { magazine: MagazineDataModel; onTap: () => void }): ReactNode {
+  const [coverFailed, setCoverFailed] = useState(magazine.coverPhoto.trim() === '');
+  return (
+    <button type="button" className="magazine-cell" aria-label={magazine.name} onClick={onTap}>
+      <span className="magazine-card">
+        {coverFailed ? (
+          <span className="magazine-cover-fallback">
+            <span
+              className="magazine-cover-logo"
+              style={{ '--logo': `url("${assetUrl('assets/images/orvane.png')}")` } as CSSProperties}
+            />
+          </span>
+        ) : (
+          <img
+            className="magazine-cover"
+            src={magazine.coverPhoto}
+            alt=""
+            onError={() => setCoverFailed(true)}
+          />
+        )}
+        <span className="magazine-name" style={TextStyles.valueMediumStyle()}>
+          {magazine.name}
+        </span>
+      </span>
+    </button>
+  );
+}

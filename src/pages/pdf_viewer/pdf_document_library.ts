@@ -1,0 +1,38 @@
+// PDF.js, loaded only when the viewer opens: the library, its viewer components and their data.
+import type * as PdfJs from 'pdfjs-dist';
+import type * as PdfJsViewer from 'pdfjs-dist/web/pdf_viewer.mjs';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import 'pdfjs-dist/web/pdf_viewer.css';
+
+export interface PdfDocumentLibrary {
+  pdfjs: typeof PdfJs;
+  components: typeof PdfJsViewer;
+  /** Where the bundled fonts, CMaps and decoders are served (build_tools/pdfjs_assets_plugin.ts). */
+  dataUrls: { cMapUrl: string; standardFontDataUrl: string; wasmUrl: string; iccUrl: string };
+}
+
+let loading: Promise<PdfDocumentLibrary> | undefined;
+
+/** The library, loaded once; its viewer components read it from the global it is put in. */
+export function loadPdfDocumentLibrary(): Promise<PdfDocumentLibrary> {
+  loading ??= (async () => {
+    const pdfjs = await import('pdfjs-dist');
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+    (globalThis as { pdfjsLib?: typeof PdfJs }).pdfjsLib = pdfjs;
+    const components = await import('pdfjs-dist/web/pdf_viewer.mjs');
+    const root = new URL(`${import.meta.env.BASE_URL}pdfjs/`, window.location.href).href;
+    return {
+      pdfjs,
+      components,
+      dataUrls: {
+        cMapUrl: `${root}cmaps/`,
+        standardFontDataUrl: `${root}standard_fonts/`,
+        wasmUrl: `${root}wasm/`,
+        iccUrl: `${root}iccs/`,
+      },
+    };
+  })();
+  // A chunk that failed to load (offline) may load at the next opening.
+  loading.catch(() => (loading = undefined));
+  return loading;
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
+import { useChannel } from '../../bloc/value_channel';
+import { InAppWebViewBloC, provideInAppWebViewBloC } from '../../bloc/web_view/in_app_web_view_bloc';
+import { useNavigator } from '../../components/navigator/navigator';
+import { CircularProgressIndicator } from '../../components/ui/circular_progress_indicator';
+import { assetUrl } from '../../utils/theme/assets';
+import './in_app_web_view.css';
+
+export const backLabel = 'Back';
+
+/** The route's screen: the page for one address, under the BloC that holds its web view. */
+export function InAppWebViewRoute({ url }: { url: string }): ReactNode {
+  return (
+    <BlocProvider type={InAppWebViewBloC} create={() => provideInAppWebViewBloC(url)}>
+      <InAppWebView />
+    </BlocProvider>
+  );
+}
+
+/**
+ * One web address inside the app under a slim white bar. The indicator shows from the start and
+ * again for each new page; back closes the page at once, whatever the content's own history.
+ */
+export function InAppWebView(): ReactNode {
+  const bloc = useBloc(InAppWebViewBloC);
+  const navigator = useNavigator();
+  const host = useRef<HTMLDivElement>(null);
+  const isLoading = useChannel(bloc.isLoading) ?? true;
+
+  useEffect(() => bloc.attach(host.current!, () => navigator.pop()), [bloc, navigator]);
+
+  return (
+    <div className="in-app-web-view">
+      <header className="in-app-web-view-bar">
+        <button
+          type="button"
+          className="in-app-web-view-back"
+          aria-label={backLabel}
+          onClick={() => navigator.pop()}
+        >
+          <span
+            className="in-app-web-view-chevron"
+            aria-hidden
+            style={{ '--icon': `url("${assetUrl('assets/icons/chevron_back.svg')}")` } as CSSProperties}
+          />
+        </button>
+      </header>
+      <div className="in-app-web-view-content">
+        <div ref={host} className="in-app-web-view-host" />
+        {isLoading && (
+          <div className="in-app-web-view-progress">
+            <CircularProgressIndicator />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
