@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { stories } from '../e2e/stories.ts';
 import { benchmark } from './benchmark.ts';
@@ -27,6 +27,36 @@ function chromiumPath(): string | undefined {
     }
   }
   return undefined;
+}
+
+/** How long each wait of the page may take before the run says what did not happen. */
+const waitMs = 15_000;
+
+/**
+ * The list's box is filled: an entry reaches its bottom, or it holds fewer than fill it. True on a
+ * screen of any height, whatever the number of tiles.
+ */
+function listFilled(): boolean {
+  const list = document.querySelector('.news-list');
+  if (!list?.querySelector('article')) return false;
+  if (list.scrollHeight <= list.clientHeight) return true;
+  const bottom = list.getBoundingClientRect().bottom;
+  return [...list.querySelectorAll('[data-index]')].some(
+    (entry) => entry.getBoundingClientRect().bottom >= bottom,
+  );
+}
+
+/** Waits until `condition` holds in the page; fails with `what` (and the page's errors) when it does not. */
+async function waitUntil(
+  page: Page,
+  what: string,
+  condition: () => boolean,
+  pageErrors: readonly string[],
+): Promise<void> {
+  await page.waitForFunction(condition, null, { timeout: waitMs }).catch((error: unknown) => {
+    const errors = pageErrors.length > 0 ? `; page errors: ${pageErrors.join('; ')}` : '';
+    throw new Error(`${what} within ${waitMs / 1000} s${errors}`, { cause: error });
+  });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -72,7 +102,7 @@ benchmark('story view in Chromium at 375 × 812', async (bench) => {
     if (response.url().startsWith(origin) && /\.(js|css)$/.test(path)) files.add(path);
   });
   await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-  await page.locator('.news-list article').first().waitFor();
+  await waitUntil(page, 'the first tiles did not fill the list', listFilled, pageErrors);
   await page.waitForLoadState('networkidle');
   const firstScreen = [...files].reduce(
     (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
@@ -86,39 +116,76 @@ benchmark('story view in Chromium at 375 × 812', async (bench) => {
   });
 
   const timings: number[] = [];
+  const opened: string[] = [];
   for (let tap = 0; tap < taps; tap++) {
-    const heading = `Story ${20 - tap}`;
-    await page.locator('.news-list article h2', { hasText: heading }).first().waitFor();
-    timings.push(
-      await page.evaluate(async (name) => {
-        const tile = [...document.querySelectorAll<HTMLElement>('.news-list article')].find(
-          (item) => item.querySelector('h2')?.textContent === name,
-        );
-        if (!tile) throw new Error(`no tile for ${name}`);
-        const drawn = new Promise<number>((resolve) => {
+    await waitUntil(
+      page,
+      `the list was not shown with a whole tile in view before tap ${tap + 1}`,
+      () => {
+        const list = document.querySelector<HTMLElement>('.news-list');
+        if (!list || list.closest('[hidden]')) return false;
+        const box = list.getBoundingClientRect();
+        return [...list.querySelectorAll('article')].some((tile) => {
+          const { top, bottom } = tile.getBoundingClientRect();
+          return top >= box.top && bottom <= box.bottom;
+        });
+      },
+      pageErrors,
+    );
+    const { heading, ms } = await page.evaluate(
+      async ({ turn, drawnWithinMs }) => {
+        // A tile wholly in the list's box, a different one each turn where the screen shows several:
+        // found and tapped in one task, so the list cannot redraw in between.
+        const list = document.querySelector<HTMLElement>('.news-list')!;
+        const box = list.getBoundingClientRect();
+        const inBox = [...list.querySelectorAll<HTMLElement>('article')].filter((tile) => {
+          const { top, bottom } = tile.getBoundingClientRect();
+          return top >= box.top && bottom <= box.bottom && tile.querySelector('h2')?.textContent;
+        });
+        const tile = inBox[turn % inBox.length];
+        if (!tile) throw new Error('no tile with a heading wholly in the list');
+        const name = tile.querySelector('h2')!.textContent!;
+        const drawn = new Promise<number>((resolve, reject) => {
           const observer = new MutationObserver(() => {
             const h1 = document.querySelector('.news-details-page h1');
             if (h1?.textContent !== name || h1.getBoundingClientRect().height === 0) return;
             observer.disconnect();
+            clearTimeout(timer);
             // On screen once the frame after this change is painted.
             requestAnimationFrame(() => resolve(performance.now()));
           });
+          const timer = setTimeout(() => {
+            observer.disconnect();
+            reject(
+              new Error(`the heading of ${name} was not drawn within ${drawnWithinMs / 1000} s of the tap`),
+            );
+          }, drawnWithinMs);
           observer.observe(document, { childList: true, subtree: true, characterData: true });
         });
         const start = performance.now();
         tile.click();
-        return (await drawn) - start;
-      }, heading),
+        return { heading: name, ms: (await drawn) - start };
+      },
+      { turn: tap, drawnWithinMs: waitMs },
     );
+    timings.push(ms);
+    opened.push(heading);
     await page.keyboard.press('Escape');
-    await page.locator('.news-details-page').waitFor({ state: 'detached' });
+    await page
+      .locator('.news-details-page')
+      .waitFor({ state: 'detached', timeout: waitMs })
+      .catch((error: unknown) => {
+        throw new Error(`the story ${heading} did not close on Escape within ${waitMs / 1000} s`, {
+          cause: error,
+        });
+      });
   }
   bench.figure('tap on a tile to the heading drawn, first tap (loads the screen)', timings[0]!, 'ms', {
     digits: 0,
   });
   bench.figure('tap on a tile to the heading drawn, later taps', median(timings.slice(1)), 'ms', {
     digits: 0,
-    detail: `median of ${taps - 1}`,
+    detail: `median of ${taps - 1}; ${new Set(opened).size} different stories`,
   });
   if (pageErrors.length > 0) throw new Error(`the page failed: ${pageErrors.join('; ')}`);
 });

@@ -17,13 +17,14 @@ const feed = (page: Page) => page.locator('.news-list');
 
 async function scrollFeedTo(page: Page, where: 'bottom' | 'top' | number): Promise<void> {
   await feed(page).evaluate(async (element, target) => {
-    const bottom = element.scrollHeight - element.clientHeight;
-    const top = Math.min(bottom, target === 'bottom' ? bottom : target === 'top' ? 0 : target);
-    // Already there: no scroll happens, so no scroll ends.
+    // A target past the end is where the list stops; a list already there does not scroll, so
+    // no scrollend would come.
+    const max = Math.max(0, element.scrollHeight - element.clientHeight);
+    const top = Math.min(max, target === 'bottom' ? max : target === 'top' ? 0 : target);
     if (Math.abs(element.scrollTop - top) < 1 && top !== 0) return;
     const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
     element.scrollTo({ top });
-    await ended;
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2000))]);
   }, where);
 }
 
@@ -245,4 +246,74 @@ test.describe('time texts', () => {
       await expect(page.getByRole('article', { name: heading })).toContainText(text);
     }
   });
+});
+
+test.describe('the latest-news list under a story', () => {
+  // Back would first show an interstitial; the list behind is what counts here.
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/demo/ads.json', (route) =>
+      route.fulfill({
+        json: {
+          facebook: { banners: false, interstitial: false },
+          admob: { banners: true, interstitial: false },
+          unity: { banners: false, interstitial: false },
+          applovin: { banners: false, interstitial: false },
+        },
+      }),
+    );
+  });
+
+  /** The list's offset and the tiles in its box, each with its heading and its top on screen. */
+  const inView = (page: Page) =>
+    feed(page).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const tiles = [...element.querySelectorAll('article')]
+        .map((tile) => ({
+          heading: tile.querySelector('h2')?.textContent,
+          top: tile.getBoundingClientRect().top,
+        }))
+        .filter(({ top }) => top < box.bottom && top > box.top - 200);
+      return { offset: element.scrollTop, tiles };
+    });
+
+  for (const [how, close] of [
+    ['Back', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`a story opened some way down and closed with ${how} leaves the list where it was`, async ({
+      app,
+      page,
+    }) => {
+      await app.seed({ News_Content_New: stories(30) });
+      const queries = countFeedQueries(page);
+      await app.openAtRoot();
+      await expect(page.getByRole('article', { name: 'Story 30' })).toBeVisible();
+      await scrollFeedTo(page, 'bottom');
+      await expect.poll(queries).toBe(2);
+      await scrollFeedTo(page, 1500);
+      // The picture is taken once the tiles drawn by the scroll are measured and the list is still.
+      let before = await inView(page);
+      await expect(async () => {
+        const last = before;
+        await page.waitForTimeout(250);
+        before = await inView(page);
+        expect(before).toEqual(last);
+      }).toPass();
+      expect(before.offset).toBeGreaterThan(1000);
+      const sent = queries();
+
+      await page
+        .getByRole('article', { name: before.tiles[1]!.heading! })
+        .click({ position: { x: 150, y: 20 } });
+      await expect(page.getByRole('heading', { level: 1, name: before.tiles[1]!.heading! })).toBeVisible();
+      await page.waitForTimeout(300);
+      await close(page);
+      await expect(page.locator('.news-details-page')).toHaveCount(0);
+      await expect(feed(page)).toBeVisible();
+      await page.waitForTimeout(500);
+
+      expect(await inView(page)).toEqual(before);
+      expect(queries()).toBe(sent);
+    });
+  }
 });

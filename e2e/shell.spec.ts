@@ -8,11 +8,11 @@ test.describe('the splash screen', () => {
     await app.open();
     const splash = page.locator('.splash-page');
     await expect(splash).toBeVisible();
+    const shownAt = Date.now();
     await expect(page.getByRole('img', { name: 'Orvane' })).toBeVisible();
     await expect(splash).toContainText('Powered by ');
     // The page's own splash gives way to the app's, the same to the eye, at any moment here.
     await expect(splash).toHaveCSS('background-color', 'rgb(65, 171, 158)');
-    const shownAt = Date.now();
     await expect(page.getByRole('navigation')).toBeVisible({ timeout: 10_000 });
     // The sync is local here, so the move comes about 2 seconds after the splash appeared.
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
