@@ -19,8 +19,8 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${cha
 /** The markup of `SplashMarkup` (splash_page.tsx), which the app draws over it when it mounts. */
 export function splashHtml(logoUrl: string, credit: string): string {
   return (
-    `<div class="splash-page"><img class="splash-logo" src="${escapeHtml(logoUrl)}" alt="Orvane">` +
-    `<p class="splash-credit">Powered by ${escapeHtml(credit)}</p></div>`
+    `<main class="splash-page"><img class="splash-logo" src="${escapeHtml(logoUrl)}" alt="Orvane">` +
+    `<p class="splash-credit">Powered by ${escapeHtml(credit)}</p></main>`
   );
 }
 

@@ -45,7 +45,7 @@ async function openOnce(page: Page): Promise<Opening> {
         let toScreen: number | undefined;
         const timer = setTimeout(() => reject(new Error('the bookmarks list was not drawn')), timeoutMs);
         const observer = new MutationObserver(() => {
-          const screen = document.querySelector('[role="region"][aria-label="Bookmarks"]');
+          const screen = document.querySelector('section[aria-label="Bookmarks"]');
           if (screen && toScreen === undefined) toScreen = performance.now() - start;
           if (screen?.querySelector('article')) {
             observer.disconnect();

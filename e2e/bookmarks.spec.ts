@@ -75,7 +75,7 @@ test.describe('the bookmarks screen', () => {
     await screenOf(page).getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('feed').getByRole('article', { name: 'Story 2' }).click();
+    await page.getByRole('list').getByRole('article', { name: 'Story 2' }).click();
     const bookmark = page.getByRole('button', { name: 'Bookmark' });
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
     await bookmark.click();

@@ -8,7 +8,7 @@ test.describe('a cold start', () => {
   }) => {
     const html = await (await request.get('/')).text();
     expect(html).toMatch(
-      /<div id="root"><div class="splash-page"><img class="splash-logo" src="[^"]*orvane\.svg"/,
+      /<div id="root"><main class="splash-page"><img class="splash-logo" src="[^"]*orvane\.svg"/,
     );
     expect(html).toContain('Powered by ');
 
@@ -44,7 +44,7 @@ test.describe('a cold start', () => {
       await route.continue();
     });
     await app.openAtRoot();
-    const firstTile = page.getByRole('feed').getByRole('article').first();
+    const firstTile = page.locator('.news-list').getByRole('article').first();
     await expect(firstTile).toBeVisible();
     const before = (await firstTile.boundingBox())!.y;
 
@@ -67,7 +67,7 @@ test.describe('a cold start', () => {
       })),
     });
     await app.openAtRoot();
-    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await expect(page.locator('.news-list').getByRole('article').first()).toBeVisible();
     // The content ends where the entry ends: no overflow into the next entry, no gap before it.
     const misfits = await page.locator('.news-list-entry').evaluateAll((entries) =>
       entries.flatMap((entry) => {

@@ -101,7 +101,7 @@ test('a like the database refuses is reported once and the tile shows what is st
 test.describe('a bookmark', () => {
   const bookmark = (page: Page) => page.getByRole('button', { name: 'Bookmark' });
   async function openStory(page: Page, heading: string): Promise<void> {
-    await page.getByRole('feed').getByRole('article', { name: heading, exact: true }).click();
+    await page.getByRole('list').getByRole('article', { name: heading, exact: true }).click();
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   }
 

@@ -59,7 +59,7 @@ test.describe('the latest-news list', () => {
     await app.seed({ News_Content_New: stories(25) });
     const queries = countFeedQueries(page);
     await app.openAtRoot();
-    const items = page.getByRole('feed').getByRole('article');
+    const items = page.getByRole('list').getByRole('article');
     await expect(items.first()).toContainText('Story 25');
     expect(queries()).toBe(1);
     for (const [expected, newest] of [
@@ -91,7 +91,7 @@ test.describe('the latest-news list', () => {
       await app.seed({ News_Content_New: stories(seeded) });
       const queries = countFeedQueries(page);
       await app.openAtRoot();
-      await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+      await expect(page.getByRole('list').getByRole('article').first()).toBeVisible();
       if (seeded > 10) {
         // Get past ten stories first, then come back to the top.
         await scrollFeedTo(page, 'bottom');
@@ -105,10 +105,13 @@ test.describe('the latest-news list', () => {
     });
   }
 
-  test('places a banner after positions 0, 4, 8, 12 and 16, sized by position', async ({ app, page }) => {
+  test('places a banner after positions 0, 4, 8, 12 and 16, sized by position and named apart', async ({
+    app,
+    page,
+  }) => {
     await app.seed({ News_Content_New: stories(17) });
     await app.openAtRoot();
-    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('list').getByRole('article').first()).toBeVisible();
     await scrollFeedTo(page, 'bottom');
     await expect(async () => {
       await scrollFeedTo(page, 'bottom');
@@ -120,9 +123,12 @@ test.describe('the latest-news list', () => {
     for (let step = 0; step < 40; step++) {
       for (const [index, size] of await feed(page).evaluate((element) =>
         [...element.querySelectorAll('[data-index]')].map((entry) => {
-          const region = entry.querySelector('[role="region"][aria-label="Advertisement"]');
+          const region = entry.querySelector('[role="region"][aria-label^="Advertisement"]');
           const box = region?.getBoundingClientRect();
-          return [Number(entry.getAttribute('data-index')), box ? `${box.width}x${box.height}` : ''] as const;
+          return [
+            Number(entry.getAttribute('data-index')),
+            box ? `${box.width}x${box.height} ${region!.getAttribute('aria-label')}` : '',
+          ] as const;
         }),
       ))
         seen.set(index, size);
@@ -131,11 +137,11 @@ test.describe('the latest-news list', () => {
     }
     const ads = [...seen].filter(([, size]) => size !== '').sort(([a], [b]) => a - b);
     expect(ads).toEqual([
-      [0, '320x100'],
-      [4, '320x50'],
-      [8, '320x50'],
-      [12, '300x250'],
-      [16, '320x100'],
+      [0, '320x100 Advertisement 1'],
+      [4, '320x50 Advertisement 2'],
+      [8, '320x50 Advertisement 3'],
+      [12, '300x250 Advertisement 4'],
+      [16, '320x100 Advertisement 5'],
     ]);
   });
 
@@ -216,7 +222,10 @@ test.describe('the breaking-news carousel', () => {
     });
     await app.openAtRoot();
     const carousel = page.getByRole('region', { name: 'Breaking news' });
-    await expect(carousel.getByRole('article', { name: 'Only one' })).toBeVisible();
+    const card = carousel.getByRole('article', { name: 'Only one' });
+    await expect(card).toBeVisible();
+    // Announced as a way into the story.
+    await expect(card.getByRole('button', { name: 'Only one' })).toBeVisible();
     await expect(carousel.getByRole('button', { name: /^Breaking story/ })).toHaveCount(0);
   });
 });

@@ -32,7 +32,7 @@ const youtubeStub = `
 async function openStory(app: AppUnderTest, page: Page, data: Record<string, unknown>): Promise<void> {
   await app.seed({ News_Content_New: [story(1, data)] });
   await app.openAtRoot();
-  await page.getByRole('feed').getByRole('article').first().click();
+  await page.getByRole('list').getByRole('article').first().click();
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
@@ -252,12 +252,12 @@ test.describe('the top bar', () => {
       .toEqual({ mapValue: { fields: { [deviceId]: { booleanValue: true } } } });
     // Opened again from the same list, the story shows the bookmark just set.
     await page.keyboard.press('Escape');
-    await page.getByRole('feed').getByRole('article').first().click();
+    await page.getByRole('list').getByRole('article').first().click();
     await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
     // A fresh list reads the story again.
     await page.reload();
     await expect(page.getByRole('navigation')).toBeVisible();
-    await page.getByRole('feed').getByRole('article').first().click();
+    await page.getByRole('list').getByRole('article').first().click();
     await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
@@ -336,7 +336,7 @@ test.describe('leaving a story', () => {
     await expect(storyPage(page)).toBeAttached();
     await ad.getByRole('button', { name: 'Close advertisement' }).click();
     await expect(storyPage(page)).toHaveCount(0);
-    await expect(page.getByRole('feed')).toBeVisible();
+    await expect(page.getByRole('list')).toBeVisible();
   });
 
   test('Back without a ready interstitial and Escape close the story at once', async ({ app, page }) => {
@@ -353,7 +353,7 @@ test.describe('leaving a story', () => {
     await openStory(app, page, {});
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(storyPage(page)).toHaveCount(0);
-    await page.getByRole('feed').getByRole('article').first().click();
+    await page.getByRole('list').getByRole('article').first().click();
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(storyPage(page)).toHaveCount(0);
@@ -389,7 +389,7 @@ test.describe('the YouTube player', () => {
     });
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(storyPage(page)).toHaveCount(0);
-    await expect(page.getByRole('feed')).toBeVisible();
+    await expect(page.getByRole('list')).toBeVisible();
     const calls = await page.evaluate(
       () => (window as unknown as { youtubePlayers: { calls: string[] }[] }).youtubePlayers[0]!.calls,
     );

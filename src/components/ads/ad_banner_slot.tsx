@@ -7,6 +7,11 @@ import './house_ad_label.css';
 /** The name of every ad slot and ad overlay, and the small label on house ads. */
 export const advertisementLabel = 'Advertisement';
 
+/** The name of an ad slot: numbered where a screen has several, so that each region is told apart. */
+export function advertisementSlotName(number?: number): string {
+  return number === undefined ? advertisementLabel : `${advertisementLabel} ${number}`;
+}
+
 interface BannerRequest {
   readonly key: string;
   readonly networks: readonly AdNetwork[];
@@ -20,9 +25,12 @@ interface BannerRequest {
 export function AdBannerSlot({
   networks,
   size,
+  number,
 }: {
   networks: readonly AdNetwork[];
   size: BannerSize;
+  /** Its place among the screen's ad slots, counting from 1, when the screen has several. */
+  number?: number;
 }): ReactNode {
   // A new request only when what is asked for changes, not with every new array of the same networks.
   const key = `${networks.join(',')}|${size.width}x${size.height}`;
@@ -46,7 +54,7 @@ export function AdBannerSlot({
   return (
     <div
       role="region"
-      aria-label={advertisementLabel}
+      aria-label={advertisementSlotName(number)}
       className="ad-banner-slot"
       style={{ width: `${banner.size.width}px`, height: `${banner.size.height}px` }}
     >

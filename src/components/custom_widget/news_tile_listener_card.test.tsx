@@ -234,18 +234,21 @@ describe('NewsTileListenerCard likes', () => {
 });
 
 describe('NewsTileListenerCard taps', () => {
-  it('is an article named by its heading that opens its story on a tap or Enter, but not from Like', () => {
+  it('is an article named by its heading, whose heading is a button that opens the story; Like does not', () => {
     const { likes } = fakeLikes();
     const shown = story('a');
     show(<NewsTileListenerCard story={shown} likes={likes} onOpen={onOpen} />);
     const item = screen.getByRole('article', { name: 'Story a' });
+    const open = within(item).getByRole('button', { name: 'Story a' });
+    expect(open.closest('h2')).not.toBeNull();
 
-    fireEvent.click(screen.getByText('Story a'));
+    // A button's Enter and Space arrive as its click.
+    fireEvent.click(open);
     expect(onOpen.mock.calls).toEqual([[shown]]);
     fireEvent.click(likeButton());
-    fireEvent.keyDown(likeButton(), { key: 'Enter' });
     expect(onOpen).toHaveBeenCalledTimes(1);
-    fireEvent.keyDown(item, { key: 'Enter' });
+    // A tap elsewhere on the card opens it too.
+    fireEvent.click(item.querySelector('.news-tile-card')!);
     expect(onOpen).toHaveBeenCalledTimes(2);
   });
 

@@ -83,23 +83,16 @@ export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerC
   };
 
   return (
-    <article
-      className="news-tile-item"
-      aria-labelledby={headingId}
-      tabIndex={0}
-      onClick={() => onOpen(story)}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-        event.preventDefault();
-        onOpen(story);
-      }}
-    >
+    // A tap anywhere on the item opens the story; the heading's button is the way in for the
+    // keyboard and screen readers (its Enter and Space arrive here as a click).
+    <article className="news-tile-item" aria-labelledby={headingId} onClick={() => onOpen(story)}>
       <NewsTileWidget
         story={story}
         likeCount={shown.count}
         liked={shown.liked}
         onLike={() => void like()}
         headingId={headingId}
+        opensStory
       />
     </article>
   );

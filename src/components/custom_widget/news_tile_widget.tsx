@@ -29,6 +29,11 @@ export interface NewsTileWidgetProps {
   onLike: () => void;
   /** Id of the heading element, so that the story item around the tile can be named by it. */
   headingId?: string;
+  /**
+   * Given by a story item that opens the story: the heading becomes a button, so that a screen
+   * reader announces the tile as a way into the story. Its tap reaches the item like any other.
+   */
+  opensStory?: boolean;
 }
 
 /**
@@ -41,6 +46,7 @@ export function NewsTileWidget({
   liked,
   onLike,
   headingId,
+  opensStory = false,
 }: NewsTileWidgetProps): ReactNode {
   const ownHeadingId = useId();
   const reporter = story.publisherDetails.name;
@@ -61,7 +67,13 @@ export function NewsTileWidget({
                 className="news-tile-heading"
                 style={TextStyles.largeSemiBoldStyle()}
               >
-                {story.newsHeading}
+                {opensStory ? (
+                  <button type="button" className="news-tile-open">
+                    {story.newsHeading}
+                  </button>
+                ) : (
+                  story.newsHeading
+                )}
               </h2>
             </div>
             <div className="news-tile-bottom">

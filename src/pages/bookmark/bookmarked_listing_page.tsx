@@ -72,14 +72,15 @@ export function BookmarkedListingPage(): ReactNode {
   }
 
   return (
-    <div className="bookmarked-listing-page" role="region" aria-label={getLocalizeString('labelBookMark')}>
+    // A section, so that its header is the screen's own and no banner inside a region.
+    <section className="bookmarked-listing-page" aria-label={getLocalizeString('labelBookMark')}>
       <header className="bookmarked-top">
         <TapAbleWidget onTap={() => navigator.pop(false)} label={backLabel}>
           <SquareCardWidget iconPath="assets/icons/back.svg" />
         </TapAbleWidget>
       </header>
       {body}
-    </div>
+    </section>
   );
 }
 

@@ -121,18 +121,16 @@ function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode
   const opening = useExternalOpening();
   const headingId = useId();
   return (
+    // The heading's button is the way in for the keyboard and screen readers; its click arrives here.
     <article
       className="breaking-news-card"
       aria-labelledby={headingId}
-      tabIndex={0}
       onClick={() => newsWidgetOnClickHandle(navigator, opening, story)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget)
-          newsWidgetOnClickHandle(navigator, opening, story);
-      }}
     >
       <p id={headingId} className="breaking-news-heading" style={TextStyles.largeSemiBoldStyle()}>
-        {story.newsHeading}
+        <button type="button" className="breaking-news-open">
+          {story.newsHeading}
+        </button>
       </p>
       <div className="breaking-news-media">
         <NewsMediaContent story={story} imageFallback="brand" />

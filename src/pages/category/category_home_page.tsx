@@ -14,7 +14,7 @@ import {
   newsWidgetOnClickHandle,
 } from '../../utils/extension/news_widget_on_click_handle';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
-import { greyColor } from '../../utils/theme/colors';
+import { greyColor, lightForeground } from '../../utils/theme/colors';
 import { r } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './category_home_page.css';
@@ -42,31 +42,38 @@ export function CategoryHomePage(): ReactNode {
   );
 
   return (
-    <div className="category-home-page" aria-label={getLocalizeString('labelCategory')} role="region">
+    // A section, so that its header is the screen's own and no banner inside a region.
+    <section className="category-home-page" aria-label={getLocalizeString('labelCategory')}>
       <header className="category-home-top">
         <TapAbleWidget onTap={() => navigator.pop(false)} label={backLabel}>
           <SquareCardWidget iconPath="assets/icons/back.svg" />
         </TapAbleWidget>
         <div className="category-home-chips">
-          {categories.map((category) => (
-            <button
-              key={category.categoryId}
-              type="button"
-              className="category-chip"
-              aria-pressed={selected?.categoryId === category.categoryId}
-              onClick={() => void bloc.handleSelectedCategory(category)}
-              style={{
-                ..._cardDecoration(selected?.categoryId === category.categoryId),
-                ...TextStyles.normalRegularStyle(),
-              }}
-            >
-              {category.categoryName}
-            </button>
-          ))}
+          {categories.map((category) => {
+            const isSelected = selected?.categoryId === category.categoryId;
+            return (
+              <button
+                key={category.categoryId}
+                type="button"
+                className="category-chip"
+                aria-pressed={isSelected}
+                onClick={() => void bloc.handleSelectedCategory(category)}
+                style={{
+                  ..._cardDecoration(isSelected),
+                  ...TextStyles.normalRegularStyle(),
+                  // On the translucent white of an unselected chip the label stays dark in both
+                  // modes: dark mode's white label would not read there (1.8:1).
+                  ...(isSelected ? {} : { color: lightForeground }),
+                }}
+              >
+                {category.categoryName}
+              </button>
+            );
+          })}
         </div>
       </header>
       <NewsListView stories={stories} likes={bloc} onOpen={open} />
-    </div>
+    </section>
   );
 }
 

@@ -123,7 +123,7 @@ export function NewsDetailsPage(): ReactNode {
   const { ads, screenOrientation } = bloc.facilities;
   const opening = useExternalOpening();
   const adListening = useRef<(() => void) | undefined>(undefined);
-  const captureArea = useRef<HTMLDivElement>(null);
+  const captureArea = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const controller = bloc.screenshotController;
@@ -192,8 +192,9 @@ export function NewsDetailsPage(): ReactNode {
           </TapAbleWidget>
         </div>
       </header>
-      {/* The area a share pictures: what is visible of the story, without the bar. */}
-      <div className="news-details-capture" ref={captureArea}>
+      {/* The area a share pictures: what is visible of the story, without the bar. A landmark, so
+          that a screen reader can go straight to the story. */}
+      <main className="news-details-capture" ref={captureArea}>
         <article className="news-details-list" aria-labelledby={`news-details-heading-${entryId}`}>
           <div className="news-details-media" data-kind={story.newsType === 'Video' ? 'video' : 'other'}>
             {_displayFileMedia(story, screenOrientation)}
@@ -210,7 +211,7 @@ export function NewsDetailsPage(): ReactNode {
             {story.newsDescription}
           </p>
         </article>
-      </div>
+      </main>
     </div>
   );
 }

@@ -76,18 +76,21 @@ const NewsListEntry = memo(function NewsListEntry({
 }: NewsListEntryProps): ReactNode {
   const banner = bannerSizeAt(index);
   return (
-    <div
+    <li
       data-index={index}
       className="news-list-entry"
+      // Only the entries in view exist, so each tells its place; the list grows as it scrolls.
+      aria-posinset={index + 1}
+      aria-setsize={-1}
       style={{ transform: `translateY(${start}px)`, height: size }}
     >
       <NewsTileListenerCard story={story} likes={likes} onOpen={onOpen} />
       {banner && (
         <div className="news-list-banner">
-          <AdBannerSlot networks={listBannerNetworks} size={banner} />
+          <AdBannerSlot networks={listBannerNetworks} size={banner} number={index / 4 + 1} />
         </div>
       )}
-    </div>
+    </li>
   );
 });
 
@@ -151,9 +154,10 @@ export function NewsListLayout(): ReactNode {
     [navigator, opening],
   );
 
+  // A list rather than a feed: a feed may hold only articles, and the banners sit between them.
   return (
-    <div ref={scroller} className="news-list" role="feed" aria-busy={false}>
-      <div className="news-list-track" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className="news-list">
+      <ul className="news-list-track" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <NewsListEntry
             key={item.key}
@@ -165,7 +169,7 @@ export function NewsListLayout(): ReactNode {
             onOpen={open}
           />
         ))}
-      </div>
+      </ul>
     </div>
   );
 }

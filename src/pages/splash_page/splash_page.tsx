@@ -48,12 +48,12 @@ export function SplashPage(): ReactNode {
 /** The splash's markup, also written into index.html at build time. */
 export function SplashMarkup({ logoUrl, credit }: { logoUrl: string; credit: string }): ReactNode {
   return (
-    <div className="splash-page">
+    <main className="splash-page">
       <img className="splash-logo" src={logoUrl} alt={makerLogoText} />
       <p className="splash-credit">
         {poweredByText}
         {credit}
       </p>
-    </div>
+    </main>
   );
 }

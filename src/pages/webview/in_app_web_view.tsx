@@ -46,14 +46,15 @@ export function InAppWebView(): ReactNode {
           />
         </button>
       </header>
-      <div className="in-app-web-view-content">
+      {/* The screen's landmark, so that a screen reader finds the page and its indicator. */}
+      <main className="in-app-web-view-content">
         <div ref={host} className="in-app-web-view-host" />
         {isLoading && (
           <div className="in-app-web-view-progress">
             <CircularProgressIndicator />
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

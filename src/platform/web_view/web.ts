@@ -12,6 +12,9 @@ function isChannelMessage(data: unknown): data is ChannelMessage {
   return typeof channel === 'string' && typeof message === 'string';
 }
 
+/** The accessible name of the frame that shows the page; not translated. */
+export const webPageFrameTitle = 'Web page';
+
 // Scripts, forms and pop-ups work as in a browser tab; what a framed page may not do is navigate
 // the app itself away (frame-busting) or reach into it.
 const frameSandbox =
@@ -33,6 +36,8 @@ export class BrowserWebView implements WebView {
   ): Promise<WebViewController> {
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'web-view-frame';
+    // A frame's name for screen readers; the page's own title is out of reach across origins.
+    frame.title = webPageFrameTitle;
     frame.setAttribute('sandbox', frameSandbox);
     frame.setAttribute('allow', 'autoplay; fullscreen; encrypted-media; picture-in-picture');
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');

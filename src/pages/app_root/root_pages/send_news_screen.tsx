@@ -24,7 +24,7 @@ export function _launchAdminWhatsApp(opening: ExternalOpening): Promise<void> {
 export function SendNewsScreen(): ReactNode {
   const opening = useExternalOpening();
   return (
-    <div className="send-news-screen">
+    <section className="send-news-screen" aria-label={getLocalizeString('labelSendNews')}>
       <div className="send-news-picture">
         <img src={assetUrl('assets/icons/send_news.svg')} alt={getLocalizeString('labelSendNews')} />
       </div>
@@ -48,6 +48,6 @@ export function SendNewsScreen(): ReactNode {
           </span>
         </TapAbleWidget>
       </div>
-    </div>
+    </section>
   );
 }
