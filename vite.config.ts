@@ -2,9 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { pdfjsAssetsPlugin } from './build_tools/pdfjs_assets_plugin.ts';
 import { demoBackendPlugin } from './demo/vite_plugin.ts';
+import { preactAlias } from './preact_alias.ts';
+import { splashHtmlPlugin } from './splash_html.ts';
 
 export default defineConfig({
-  plugins: [react(), demoBackendPlugin(), pdfjsAssetsPlugin()],
+  plugins: [react(), demoBackendPlugin(), pdfjsAssetsPlugin(), splashHtmlPlugin()],
+  resolve: { alias: preactAlias },
   build: {
     target: 'es2022',
     sourcemap: true,

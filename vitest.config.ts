@@ -1,7 +1,19 @@
 import { defineConfig } from 'vitest/config';
+import { preactAlias, reactLibraries } from './preact_alias.ts';
 
 export default defineConfig({
+  resolve: {
+    alias: [
+      ...preactAlias,
+      // Its CommonJS build would require React itself, past the alias.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+  },
   test: {
+    server: { deps: { inline: reactLibraries } },
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,

@@ -11,7 +11,8 @@ test.describe('the splash screen', () => {
     const shownAt = Date.now();
     await expect(page.getByRole('img', { name: 'Orvane' })).toBeVisible();
     await expect(splash).toContainText('Powered by ');
-    expect(await splash.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(65, 171, 158)');
+    // The page's own splash gives way to the app's, the same to the eye, at any moment here.
+    await expect(splash).toHaveCSS('background-color', 'rgb(65, 171, 158)');
     await expect(page.getByRole('navigation')).toBeVisible({ timeout: 10_000 });
     // The sync is local here, so the move comes about 2 seconds after the splash appeared.
     expect(Date.now() - shownAt).toBeGreaterThan(1500);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdInitSettings } from './platform/ads/types';
 import type { Platform } from './platform/platform';
 
@@ -9,6 +10,7 @@ let adSettings: AdInitSettings | undefined;
 let failFirebase = false;
 
 vi.mock('./platform/firebase_app', () => ({
+  prefetchBackendTarget: () => {},
   initializeFirebaseApp: () => {
     log.push('firebase app');
     return failFirebase ? Promise.reject(new Error('no Firebase settings')) : Promise.resolve({});
@@ -17,6 +19,7 @@ vi.mock('./platform/firebase_app', () => ({
 vi.mock('./utils/localization/localization', async () => {
   const i18next = (await import('i18next')).default;
   return {
+    preloadTranslations: () => {},
     initLocalization: async () => {
       log.push('localisation');
       await i18next.init({ lng: 'en-US', resources: {} });
@@ -54,7 +57,10 @@ const remoteConfig: ReturnType<Platform['remoteConfig']> = {
     log.push('remote config');
     return Promise.resolve();
   },
-  setSettings: () => Promise.resolve(),
+  setSettings: () => {
+    log.push('sync settings');
+    return Promise.resolve();
+  },
   fetchTimeMillis: Date.now(),
   lastFetchStatus: 'success',
   fetch: () => Promise.resolve(),
@@ -76,6 +82,18 @@ async function start(): Promise<HTMLElement> {
   return root;
 }
 
+// The root view loads its handlers' code, and the splash the root screen's, after mounting; and the
+// app would go on running. A test ends once both have arrived and the app is taken down (so its BloCs
+// stop their timers), leaving nothing running when the file's environment is torn down.
+afterEach(async () => {
+  await import('./app_handlers');
+  await import('./pages/app_root/app_root_page');
+  const root = document.getElementById('root');
+  // The runtime under the react alias: this takes down what initApp attached.
+  if (root) render(null, root);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+});
+
 async function importMain(root: HTMLElement) {
   root.id = 'root';
   document.body.replaceChildren(root);
@@ -85,10 +103,10 @@ async function importMain(root: HTMLElement) {
 describe('start-up', () => {
   it('brings the services up in their order and attaches the root view last', async () => {
     const root = await start();
-    // The splash screen's own configuration set-up comes after.
-    expect(log.slice(0, 7)).toEqual([
-      'platform',
-      'firebase app',
+    // The configuration sync starts once the Firebase app is up, beside the steps that follow;
+    // the splash screen joins it.
+    expect(log.slice(0, 3)).toEqual(['platform', 'firebase app', 'remote config']);
+    expect(log.filter((step) => step !== 'sync settings').slice(3, 8)).toEqual([
       'localisation',
       'firebase app',
       'remote config',

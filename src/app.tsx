@@ -2,21 +2,17 @@ import { StrictMode, useEffect, useRef, useState, useSyncExternalStore, type Rea
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { AppMode, Config, adIdManager, navigatorKey } from './config';
-import { initializeFirebaseApp } from './platform/firebase_app';
+import { initializeFirebaseApp, prefetchBackendTarget } from './platform/firebase_app';
 import { installPlatform, platform } from './platform/platform';
 import { selectPlatform } from './platform/select_platform';
 import { silenceDebugPrint } from './utils/extension/debug_print';
 import { ErrorLogger } from './utils/exception/error_logger';
 import { runGuarded } from './utils/exception/guarded_zone';
-import {
-  installToolkitErrorHook,
-  ToolkitErrorBoundary,
-  toolkitErrorRootOptions,
-} from './utils/exception/toolkit_error_hook';
-import { initLocalization } from './utils/localization/localization';
+import { installToolkitErrorHook, ToolkitErrorBoundary } from './utils/exception/toolkit_error_hook';
+import { initLocalization, preloadTranslations } from './utils/localization/localization';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
-import { provideDeviceWriteOutbox } from './repository/repository_provider';
+import { provideConfigRepository, provideDeviceWriteOutbox } from './repository/repository_provider';
 import { BlocProvider } from './bloc/bloc_provider';
 import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
@@ -29,14 +25,22 @@ import type { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
 import type { NotificationsHandler } from './utils/notification/notifications_handler';
 import { installScreenSizeAdapter } from './utils/theme/design_units';
 
-/** Brings the platform services up in a fixed order, each step waiting for the one before. */
+/**
+ * Brings the platform services up in a fixed order, each step waiting for the one before. What the
+ * steps read (the facilities' code and files, the back end's settings, the texts) is asked for as
+ * early as it can be, so that the steps mostly find it there.
+ */
 export async function initApp(rootElement: HTMLElement = document.getElementById('root')!): Promise<void> {
+  const styled = stylesheetsLoaded();
+  prefetchBackendTarget();
   // 1. The binding to the platform: every facility is chosen here, before any call into one.
   installPlatform(await selectPlatform());
   const facilities = platform();
   ErrorLogger.install(facilities.crashReports);
+  preloadTranslations(facilities.preferences);
   // 2. The default Firebase app.
   await initializeFirebaseApp();
+  startConfigSync();
   // 3. Localisation: the locale saved by an earlier run, else the device's.
   const localization = await initLocalization(facilities.preferences);
   // 4. Again: the platform hands back the app that exists.
@@ -65,17 +69,52 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
     await handler.firebaseMessagingBackgroundHandler(message);
   });
   // 10. The root view, inside the guarded zone; uncaught errors are reported in release builds only.
+  // Until it mounts, index.html's own splash is on the screen, drawn without the stylesheet.
+  await styled;
   runGuarded(() => {
-    createRoot(rootElement, toolkitErrorRootOptions).render(
+    createRoot(rootElement).render(
       <StrictMode>
-        <FacilitiesProvider facilities={facilities}>
-          <LocalizationLayer localization={localization}>
-            <MyApp />
-          </LocalizationLayer>
-        </FacilitiesProvider>
+        {/* A view error nothing nearer caught still goes to crash reports, as a toolkit error. */}
+        <ToolkitErrorBoundary>
+          <FacilitiesProvider facilities={facilities}>
+            <LocalizationLayer localization={localization}>
+              <MyApp />
+            </LocalizationLayer>
+          </FacilitiesProvider>
+        </ToolkitErrorBoundary>
       </StrictMode>,
     );
   }, handleZoneError);
+}
+
+/**
+ * The remote configuration sync, started as soon as the platform and the Firebase app are up
+ * rather than when the splash screen is drawn. The splash screen's sync joins this one and
+ * reports its failure; here it is only started.
+ */
+function startConfigSync(): void {
+  const repository = provideConfigRepository();
+  repository
+    .initConfig()
+    .then(() => repository.syncConfig())
+    .catch(() => {});
+}
+
+/** The page's stylesheets, which load without holding up the first paint. */
+function stylesheetsLoaded(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  return Promise.all(
+    links
+      .filter((link) => !link.sheet)
+      .map(
+        (link) =>
+          new Promise<void>((resolve) => {
+            // A stylesheet that fails leaves the app unstyled, not stopped.
+            link.addEventListener('load', () => resolve(), { once: true });
+            link.addEventListener('error', () => resolve(), { once: true });
+          }),
+      ),
+  ).then(() => {});
 }
 
 /** The guarded zone's handler: uncaught errors are reported in release builds and dropped otherwise. */

@@ -1,4 +1,5 @@
 import { ConfigsRepository } from './repository/configs_repository';
+import { defaultCreditName } from './utils/constants/credit_name';
 import type { AdIdProvider } from './platform/ads/types';
 import type { DevicePlatform } from './platform/device_info/types';
 import { AppAdIdManager, TestAdIdManager } from './utils/ads/app_ad_id_manager';
@@ -81,4 +82,4 @@ export function adIdManager(devicePlatform: DevicePlatform): AdIdProvider {
 }
 
 /** The maker's name in the splash screen's credit line, a setting of the build. */
-export const creditName: string = import.meta.env.VITE_CREDIT_NAME ?? 'Orvane Digital';
+export const creditName: string = import.meta.env.VITE_CREDIT_NAME ?? defaultCreditName;

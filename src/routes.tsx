@@ -1,76 +1,68 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppRootBloC, provideAppRootBloC } from './bloc/app_root/app_root_bloc';
 import { BlocProvider } from './bloc/bloc_provider';
 import { provideSplashPageBloC, SplashPageBloC } from './bloc/splash_page/splash_page_bloc';
+import { lazyScreen } from './components/navigator/lazy_screen';
 import type { NamedRouteTable, PageRoute, RouteSettings } from './components/navigator/navigator';
-import { AppRootPage } from './pages/app_root/app_root_page';
 import { SplashPage } from './pages/splash_page/splash_page';
-import type { NewsContentDataModel } from './models/news_content_data_model';
+import { latestNewsPrefetch } from './repository/repository_provider';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
 
-/**
- * A screen in a chunk of its own, fetched when its route is first shown and shown as soon as it is
- * there. Not a Suspense boundary: React holds a revealed boundary back for up to 300 ms.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  let loaded: ComponentType<P> | undefined;
-  return function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState(() => loaded);
-    useEffect(() => {
-      if (Screen) return;
-      let current = true;
-      void load().then((component) => {
-        loaded = component;
-        if (current) setScreen(() => component);
-      });
-      return () => {
-        current = false;
-      };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : null;
-  };
-}
-
 // Each under its BloC, CategoryHomeBloC (provideCategoryHomeBloC) and BookmarkedListingBloC
 // (provideBookmarkedListingBloC), inside the screen's own chunk.
-const CategoryHomeScreen = lazyScreen(() =>
+const categoryHomeScreen = lazyScreen(() =>
   import('./pages/category/category_home_page').then((module) => module.CategoryHomeRoute),
 );
-const BookmarkedListingScreen = lazyScreen(() =>
+const bookmarkedListingScreen = lazyScreen(() =>
   import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
 );
 
 // Under MagazineListingBloC (provideMagazineListingBloC), placed inside the screen's own chunk.
-const MagazineListingScreen = lazyScreen(
+const magazineListingScreen = lazyScreen(
   async () => (await import('./pages/magazine/magazine_listing_page')).MagazineListingRoute,
 );
 
-const PdfViewerScreen = lazyScreen(
+const pdfViewerScreen = lazyScreen(
   async () => (await import('./pages/pdf_viewer/pdf_viewer_page')).PdfViewerPage,
 );
 
 // Under its InAppWebViewBloC, which holds the web view, in the screen's own chunk.
-const InAppWebViewScreen = lazyScreen(
+const inAppWebViewScreen = lazyScreen(
   async () => (await import('./pages/webview/in_app_web_view')).InAppWebViewRoute,
 );
+
+// Every screen after the splash is a chunk of its own.
+const appRootPage = lazyScreen(() => import('./pages/app_root/app_root_page').then((m) => m.AppRootPage));
+
+const rootScreenFontWeights = [400, 500, 600];
+
+/** While the splash waits: the root screen's code and the latest-news screen's first queries. */
+export function prepareRootScreen(): void {
+  latestNewsPrefetch.start();
+  // The faces the tiles are set in, so that the root screen's first layout finds them read.
+  for (const weight of rootScreenFontWeights)
+    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
+  // A chunk that fails here is loaded again when the root screen is drawn.
+  appRootPage.preload().catch(() => {});
+}
 
 /** Screens reached by name alone. */
 export const routes: NamedRouteTable = {
   '/': () => (
-    <BlocProvider type={SplashPageBloC} create={provideSplashPageBloC}>
+    <BlocProvider type={SplashPageBloC} create={() => provideSplashPageBloC(prepareRootScreen)}>
       <SplashPage />
     </BlocProvider>
   ),
   app_root_page: () => (
     <BlocProvider type={AppRootBloC} create={provideAppRootBloC}>
-      <AppRootPage />
+      <appRootPage.Screen />
     </BlocProvider>
   ),
-  category_home_page: () => <CategoryHomeScreen />,
-  bookmarked_listing_page: () => <BookmarkedListingScreen />,
-  magazine_listing: () => <MagazineListingScreen />,
+  category_home_page: () => <categoryHomeScreen.Screen />,
+  bookmarked_listing_page: () => <bookmarkedListingScreen.Screen />,
+  magazine_listing: () => <magazineListingScreen.Screen />,
 };
 
 /** A screen that needs the argument record its name maps to. */
@@ -78,28 +70,14 @@ export type GeneratedRoute<N extends GeneratedRouteName = GeneratedRouteName> = 
   [Name in N]: { name: Name; build: (args: RouteArguments<Name>) => ReactNode };
 }[N];
 
-type StoryScreen = ComponentType<{ story: NewsContentDataModel }>;
-let storyScreen: StoryScreen | undefined;
-
-/**
- * The story screen, whose code loads with the first story opened. Not a Suspense boundary:
- * React holds a revealed boundary back for up to 300 ms, and a story should show at once.
- */
-function NewsDetailsScreen({ story }: { story: NewsContentDataModel }): ReactNode {
-  const [Screen, setScreen] = useState(() => storyScreen);
-  useEffect(() => {
-    if (Screen) return;
-    void import('./pages/news_details/news_details_route').then((module) => {
-      storyScreen = module.default;
-      setScreen(() => module.default);
-    });
-  }, [Screen]);
-  return Screen ? <Screen story={story} /> : null;
-}
+// The story screen's code loads with the first story opened.
+const newsDetailsScreen = lazyScreen(() =>
+  import('./pages/news_details/news_details_route').then((module) => module.default),
+);
 
 const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
   name: 'news_details_page',
-  build: (args) => <NewsDetailsScreen story={args.newsContentDataModel} />,
+  build: (args) => <newsDetailsScreen.Screen story={args.newsContentDataModel} />,
 };
 
 /** The screens reached with an argument record; each joins as its screen lands. */
@@ -107,9 +85,9 @@ export const generatedRouteTable: readonly GeneratedRoute[] = [
   newsDetailsRoute,
   {
     name: 'in_app_web_view',
-    build: (args) => <InAppWebViewScreen url={args.url} />,
+    build: (args) => <inAppWebViewScreen.Screen url={args.url} />,
   },
-  { name: 'pdf_viewer_page', build: (args) => <PdfViewerScreen url={args.url} /> },
+  { name: 'pdf_viewer_page', build: (args) => <pdfViewerScreen.Screen url={args.url} /> },
 ];
 
 type ArgumentType = abstract new (...args: never[]) => unknown;

@@ -28,6 +28,13 @@ export async function resolveBackendTarget(env: ImportMetaEnv = import.meta.env)
 
 let target: Promise<BackendTarget> | undefined;
 
+/** Starts reading the back end's settings, so that the Firebase app's set-up finds them read. */
+export function prefetchBackendTarget(): void {
+  target ??= resolveBackendTarget();
+  // The set-up waits for the same read and fails with it.
+  target.catch(() => {});
+}
+
 /** Whether the build has Firebase settings of its own (the demo back end otherwise). */
 export function hasFirebaseSettings(env: ImportMetaEnv = import.meta.env): boolean {
   return Boolean(env.VITE_FIREBASE_CONFIG);

@@ -9,6 +9,7 @@ import type { Messaging } from './messaging/types';
 import type { Preferences } from './preferences/types';
 import type { ProcessExit } from './process_exit/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { SplashScreen } from './splash_screen/types';
 import type { ScreenOrientation } from './screen_orientation/types';
 import type { ShareSheet } from './share/types';
 import type { SystemBack } from './system_back/types';
@@ -27,6 +28,7 @@ export interface Platform {
   processExit: ProcessExit;
   systemBack: SystemBack;
   deepLinks: DeepLinks;
+  splashScreen: SplashScreen;
   webView: WebView;
   appState: AppState;
   files: AppFiles;

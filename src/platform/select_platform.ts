@@ -9,24 +9,39 @@ import type { ShareSheet } from './share/types';
 
 /**
  * Picks every facility once: the Capacitor plugins on a phone, the browser stand-ins elsewhere;
- * remote configuration by whether the build has Firebase settings.
+ * remote configuration by whether the build has Firebase settings. Everything it reads (the code of
+ * each facility, the browser's device and ad files) is asked for at once.
  */
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
-  const remoteConfig = await selectRemoteConfig(baseUrl);
+  const remoteConfig = selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [crash, device, url, messaging, notifications, ads, exit, back, links, appState] =
-      await Promise.all([
-        import('./crash_reports/native'),
-        import('./device_info/native'),
-        import('./url_opener/native'),
-        import('./messaging/native'),
-        import('./local_notifications/native'),
-        import('./ads/native'),
-        import('./process_exit/native'),
-        import('./system_back/native'),
-        import('./deep_links/native'),
-        import('./app_state/native'),
-      ]);
+    const [
+      remoteConfigClient,
+      crash,
+      device,
+      url,
+      messaging,
+      notifications,
+      ads,
+      exit,
+      back,
+      links,
+      appState,
+      splash,
+    ] = await Promise.all([
+      remoteConfig,
+      import('./crash_reports/native'),
+      import('./device_info/native'),
+      import('./url_opener/native'),
+      import('./messaging/native'),
+      import('./local_notifications/native'),
+      import('./ads/native'),
+      import('./process_exit/native'),
+      import('./system_back/native'),
+      import('./deep_links/native'),
+      import('./app_state/native'),
+      import('./splash_screen/native'),
+    ]);
     return {
       crashReports: new crash.NativeCrashReports(),
       deviceInfo: new device.NativeDeviceInfo(),
@@ -42,29 +57,49 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
         create: async (...args) => new (await import('./web_view/native')).NativeWebView().create(...args),
       },
       appState: new appState.NativeAppState(),
+      splashScreen: new splash.NativeSplashScreen(),
       ...nativeSharing(),
-      remoteConfig,
+      remoteConfig: remoteConfigClient,
     };
   }
-  const [crash, device, url, messaging, notifications, ads, exit, back, links, appState] = await Promise.all([
+  const [
+    deviceInfo,
+    ads,
+    remoteConfigClient,
+    crash,
+    url,
+    messaging,
+    notifications,
+    exit,
+    back,
+    links,
+    appState,
+    splash,
+  ] = await Promise.all([
+    import('./device_info/web').then(({ BrowserDeviceInfo }) =>
+      BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
+    ),
+    import('./ads/web').then(({ BrowserAds }) =>
+      BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
+    ),
+    remoteConfig,
     import('./crash_reports/web'),
-    import('./device_info/web'),
     import('./url_opener/web'),
     import('./messaging/web'),
     import('./local_notifications/web'),
-    import('./ads/web'),
     import('./process_exit/web'),
     import('./system_back/web'),
     import('./deep_links/web'),
     import('./app_state/web'),
+    import('./splash_screen/web'),
   ]);
   return {
     crashReports: new crash.BrowserCrashReports(),
-    deviceInfo: await device.BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
+    deviceInfo,
     urlOpener: new url.BrowserUrlOpener(),
     messaging: new messaging.BrowserMessaging(`${baseUrl}demo/launch-message.json`),
     localNotifications: new notifications.BrowserLocalNotifications(),
-    ads: await ads.BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
+    ads,
     preferences: new DevicePreferences(),
     processExit: new exit.BrowserProcessExit(),
     systemBack: new back.BrowserSystemBack(),
@@ -74,8 +109,9 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       create: async (...args) => new (await import('./web_view/web')).BrowserWebView().create(...args),
     },
     appState: new appState.BrowserAppState(),
+    splashScreen: new splash.BrowserSplashScreen(),
     ...browserSharing(),
-    remoteConfig,
+    remoteConfig: remoteConfigClient,
   };
 }
 

@@ -144,6 +144,28 @@ describe('ConfigsRepository', () => {
     expect(log).toHaveBeenCalledWith('Error: Remote config fetch failed (HTTP 503)');
   });
 
+  it('lets a sync asked for while one runs join it: one fetch, whose outcome both see', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let answer: (response: Response) => void = () => {};
+    fetch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const repository = await startApp();
+
+    // Start-up's early sync, then the splash screen's.
+    const early = repository.syncConfig();
+    const splash = repository.initConfig().then(() => repository.syncConfig());
+    await vi.advanceTimersByTimeAsync(0);
+    answer(new Response('{}', { status: 503 }));
+    const outcomes = await Promise.allSettled([early, splash]);
+
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(log).toHaveBeenCalledTimes(1);
+    // Once settled, the next sync fetches again.
+    fetch.mockImplementationOnce(json({ share_bottom_link: 'later' }));
+    await repository.syncConfig();
+    expect(repository.shareBottomLink).toBe('later');
+  });
+
   it('gives a sync 120 seconds to fetch', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     fetch.mockImplementation(() => new Promise(() => {}));

@@ -12,6 +12,10 @@ export class ConfigsRepository {
   private static _instance: ConfigsRepository | undefined;
 
   private _remoteConfig: RemoteConfigClient;
+  // Start-up begins the sync before the splash screen asks for it; whoever asks while one runs
+  // joins it, so the configuration is fetched once and a failure is seen by every caller.
+  private initializing: Promise<void> | undefined;
+  private syncing: Promise<void> | undefined;
 
   /** `remoteConfig` hands out the client of the default Firebase app, made on demand. */
   private constructor(private readonly remoteConfig: () => RemoteConfigClient) {
@@ -30,15 +34,23 @@ export class ConfigsRepository {
   }
 
   /** Applies the fetch settings; completes when the client has accepted them. */
-  async initConfig(): Promise<void> {
+  initConfig(): Promise<void> {
+    return (this.initializing ??= this._initConfig().finally(() => (this.initializing = undefined)));
+  }
+
+  /** Fetches and activates the values, at most once every 300 seconds. */
+  syncConfig(): Promise<void> {
+    return (this.syncing ??= this._syncConfig().finally(() => (this.syncing = undefined)));
+  }
+
+  private async _initConfig(): Promise<void> {
     this._remoteConfig = this.remoteConfig();
     // The time of the last fetch is only known once the client has loaded what it kept.
     await this._remoteConfig.ensureInitialized();
     await this._remoteConfig.setSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis });
   }
 
-  /** Fetches and activates the values, at most once every 300 seconds. */
-  async syncConfig(): Promise<void> {
+  private async _syncConfig(): Promise<void> {
     const lastFetch = this._remoteConfig.fetchTimeMillis;
     if (lastFetch >= Date.now() - syncThresholdMillis) return;
     try {

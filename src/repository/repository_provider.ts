@@ -6,11 +6,25 @@ import { CategoryRepository } from './category/category_repository';
 import { ConfigsRepository } from './configs_repository';
 import { DeviceWriteOutbox } from './device_entries/device_write_outbox';
 import { MagazineRepository } from './magazine/magazine_repository';
+import { LatestNewsPrefetch, PrefetchedNewsListRepository } from './news_list/latest_news_prefetch';
 import { NewsListRepository } from './news_list/news_list_repository';
 
 /** A new story repository around a new service, for one BloC. */
 export function provideNewsListRepository(): NewsListRepository {
   return new NewsListRepository(new NewsListServices(), platform().deviceInfo, provideDeviceWriteOutbox());
+}
+
+/** The latest-news screen's first queries, started while the splash screen waits. */
+export const latestNewsPrefetch = new LatestNewsPrefetch(provideNewsListRepository);
+
+/** A story repository for the latest-news screen's BloCs: their first loads take the prefetch's. */
+export function provideLatestNewsRepository(): NewsListRepository {
+  return new PrefetchedNewsListRepository(
+    latestNewsPrefetch,
+    new NewsListServices(),
+    platform().deviceInfo,
+    provideDeviceWriteOutbox(),
+  );
 }
 
 export function provideCategoryRepository(): CategoryRepository {

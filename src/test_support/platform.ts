@@ -45,6 +45,7 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
     preferences: memoryPreferences(),
     processExit: { exit: unused('processExit') },
     systemBack: { listen: () => () => {} },
+    splashScreen: { hide: () => Promise.resolve() },
     webView: { create: unused('webView') as Platform['webView']['create'] },
     files: {
       documentsDirectory: unused('files') as () => Promise<string>,

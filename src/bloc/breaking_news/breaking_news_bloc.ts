@@ -1,6 +1,6 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { NewsListRepository } from '../../repository/news_list/news_list_repository';
-import { provideNewsListRepository } from '../../repository/repository_provider';
+import { provideLatestNewsRepository } from '../../repository/repository_provider';
 import { ValueChannel } from '../value_channel';
 import { CarouselController } from './carousel_controller';
 
@@ -10,13 +10,19 @@ export class BreakingNewsBloC {
   readonly carouselController = new CarouselController();
   /** The carousel's current page; the carousel pushes every page change here. */
   readonly currentIndex = new ValueChannel<number>(0);
+  /** True once the first load has answered, with stories or without, or failed. */
+  readonly breakingNewsAnswered = new ValueChannel<boolean>(false);
 
   constructor(private readonly repository: NewsListRepository) {
     void this.initDetails();
   }
 
   async initDetails(): Promise<void> {
-    await this.loadBreakingNewsContents();
+    try {
+      await this.loadBreakingNewsContents();
+    } finally {
+      if (!this.breakingNewsAnswered.isClosed) this.breakingNewsAnswered.add(true);
+    }
   }
 
   /** Replaces the list with every breaking story, newest first. */
@@ -27,9 +33,10 @@ export class BreakingNewsBloC {
   dispose(): void {
     this.breakingNewsList.close();
     this.currentIndex.close();
+    this.breakingNewsAnswered.close();
   }
 }
 
 export function provideBreakingNewsBloC(): BreakingNewsBloC {
-  return new BreakingNewsBloC(provideNewsListRepository());
+  return new BreakingNewsBloC(provideLatestNewsRepository());
 }

@@ -3,7 +3,7 @@ import type { NewsListRepository } from '../../repository/news_list/news_list_re
 import { platform } from '../../platform/platform';
 import type { DeviceInfo } from '../../platform/device_info/types';
 import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
-import { provideDeviceWriteOutbox, provideNewsListRepository } from '../../repository/repository_provider';
+import { provideDeviceWriteOutbox, provideLatestNewsRepository } from '../../repository/repository_provider';
 import type { StoryCursor } from '../../services/news_list/news_list_services';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
@@ -54,5 +54,5 @@ export class NewsListBloC extends NewsLikeOperations {
 }
 
 export function provideNewsListBloC(): NewsListBloC {
-  return new NewsListBloC(provideNewsListRepository(), platform().deviceInfo, provideDeviceWriteOutbox());
+  return new NewsListBloC(provideLatestNewsRepository(), platform().deviceInfo, provideDeviceWriteOutbox());
 }

@@ -20,6 +20,8 @@ export class SplashPageBloC {
     private readonly configsRepository: ConfigsRepository,
     private readonly messaging: Messaging,
     private readonly crashReports: CrashReports,
+    /** Starts what the next screen needs (its code, its first queries) while the splash waits. */
+    private readonly prepareNextScreen: () => void = () => {},
   ) {
     void this.initDetails();
   }
@@ -29,6 +31,7 @@ export class SplashPageBloC {
     this.readyTimer = setTimeout(() => this.isReadyToNavigate.add(true), splashWaitMillis);
     // Not waited for: a failed subscription must not hold up the app.
     for (const topic of pushTopics) void this.messaging.subscribeToTopic(topic);
+    this.prepareNextScreen();
   }
 
   /** Never fails: whatever escapes the sync is reported and start-up goes on. */
@@ -56,7 +59,7 @@ export class SplashPageBloC {
   }
 }
 
-export function provideSplashPageBloC(): SplashPageBloC {
+export function provideSplashPageBloC(prepareNextScreen?: () => void): SplashPageBloC {
   const { messaging, crashReports } = platform();
-  return new SplashPageBloC(provideConfigRepository(), messaging, crashReports);
+  return new SplashPageBloC(provideConfigRepository(), messaging, crashReports, prepareNextScreen);
 }

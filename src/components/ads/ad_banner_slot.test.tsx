@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render as show, screen, waitFor } from '@testing-library/react';
-import { act, type ReactNode } from 'react';
+import { act, cleanup, render as show, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerSize, largeBannerSize, mediumRectangleSize, type BannerSize } from '../../platform/ads/types';
 import { BrowserAds, readAdFill } from '../../platform/ads/web';

@@ -34,7 +34,8 @@ async function show(): Promise<HTMLElement> {
   await act(async () => {
     expect(await ads.showInterstitial()).toBe(true);
   });
-  return screen.getByRole('dialog', { name: 'Advertisement' });
+  // The interstitial's view is a chunk of its own, drawn once it has loaded.
+  return screen.findByRole('dialog', { name: 'Advertisement' }, { timeout: 10_000 });
 }
 
 describe('AdOverlayHost', () => {

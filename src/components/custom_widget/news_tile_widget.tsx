@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { newsTimeText } from '../../utils/extension/news_time_text';
 import { tintedIconStyle } from '../../utils/theme/assets';
+import type { ScaleFactors } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import { LocalizedText } from '../localized_text';
 import { keepKeys, keepTap } from '../ui/keep_events';
@@ -10,6 +11,15 @@ import './news_tile_widget.css';
 
 /** Fixed English names of the tile; they are not translated. */
 export const likeButtonLabel = 'Like';
+
+/**
+ * A tile's height in pixels, known before it is drawn: the 100 H card, and below it the reporter
+ * bar (2 H above and below a 15 SP line) when the story names a reporter.
+ */
+export function newsTileHeight(story: NewsContentDataModel, factors: ScaleFactors): number {
+  const reporterBar = story.publisherDetails.name === '' ? 0 : 4 * factors.h + 15 * factors.sp;
+  return 100 * factors.h + reporterBar;
+}
 export const advertisementMarkLabel = 'Advertisement';
 
 export interface NewsTileWidgetProps {

@@ -1,20 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppRootBloC } from '../../bloc/app_root/app_root_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { useChannel } from '../../bloc/value_channel';
-import { appExitPrompt } from '../../components/dialog/open_dialog';
 import { useFacilities } from '../../components/facilities';
 import { useBackInterceptor, useNavigator } from '../../components/navigator/navigator';
 import { ConfigsRepository } from '../../repository/configs_repository';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
+import { lazyScreen } from '../../components/navigator/lazy_screen';
 import { AllNewsListScreen } from './root_pages/all_news_list_screen';
-import { SendNewsScreen } from './root_pages/send_news_screen';
 import './app_root_page.css';
-
-// The menu is a screen of its own, loaded when first shown.
-const SubMenuScreen = lazy(() =>
-  import('./root_pages/sub_menu_screen').then((module) => ({ default: module.SubMenuScreen })),
-);
 
 const homeItem: BottomBarItem = { label: 'labelHome', icon: 'tab_home.svg' };
 const sendNewsItem: BottomBarItem = { label: 'labelSendNews', icon: 'tab_send_news.svg' };
@@ -22,16 +16,18 @@ const menuItem: BottomBarItem = { label: 'labelMenu', icon: 'tab_menu.svg' };
 
 type Tab = 'news' | 'sendNews' | 'menu';
 
+// The other tabs load when first chosen; the latest news is the first screen.
+const sendNewsScreen = lazyScreen(() =>
+  import('./root_pages/send_news_screen').then((m) => m.SendNewsScreen),
+);
+const subMenuScreen = lazyScreen(() => import('./root_pages/sub_menu_screen').then((m) => m.SubMenuScreen));
+
 function screenOf(tab: Tab): ReactNode {
   switch (tab) {
     case 'sendNews':
-      return <SendNewsScreen />;
+      return <sendNewsScreen.Screen />;
     case 'menu':
-      return (
-        <Suspense fallback={null}>
-          <SubMenuScreen />
-        </Suspense>
-      );
+      return <subMenuScreen.Screen />;
     case 'news':
       return <AllNewsListScreen />;
   }
@@ -54,9 +50,12 @@ export function AppRootPage(): ReactNode {
   const { processExit } = useFacilities();
 
   useBackInterceptor(() => {
-    void appExitPrompt(navigator).then((confirmed) => {
-      if (confirmed) processExit.exit(0);
-    });
+    // The dialog's code loads with the first back press.
+    void import('../../components/dialog/open_dialog')
+      .then(({ appExitPrompt }) => appExitPrompt(navigator))
+      .then((confirmed) => {
+        if (confirmed) processExit.exit(0);
+      });
     // The root screen never closes by itself.
     return true;
   });

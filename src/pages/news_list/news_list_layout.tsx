@@ -1,10 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { AdBannerSlot } from '../../components/ads/ad_banner_slot';
 import { NewsTileListenerCard } from '../../components/custom_widget/news_tile_listener_card';
+import { newsTileHeight } from '../../components/custom_widget/news_tile_widget';
 import { useNavigator } from '../../components/navigator/navigator';
 import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
@@ -16,6 +17,7 @@ import {
   type BannerSize,
 } from '../../platform/ads/types';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
+import { scaleFactors, type ScaleFactors } from '../../utils/theme/design_units';
 import { useScrollEnd } from './scroll_end';
 import './news_list_layout.css';
 
@@ -36,11 +38,62 @@ export function shouldLoadAtScrollEnd(offset: number, atEnd: boolean, loaded: nu
   return atEnd;
 }
 
-// Estimates until an entry is measured: a 100-unit card with its margins, and its banner.
-function estimatedHeight(index: number, unit: number): number {
+/**
+ * An entry's height in pixels, known from its story: the tile with 4 H above and below it, and the
+ * banner after it with 8 H above and below. The list never has to measure a tile.
+ */
+export function newsListEntryHeight(
+  story: NewsContentDataModel,
+  index: number,
+  factors: ScaleFactors,
+): number {
   const banner = bannerSizeAt(index);
-  return unit * 108 + (banner ? banner.height + unit * 16 : 0);
+  return newsTileHeight(story, factors) + 8 * factors.h + (banner ? banner.height + 16 * factors.h : 0);
 }
+
+function currentScaleFactors(): ScaleFactors {
+  return typeof window === 'undefined'
+    ? scaleFactors(375, 812)
+    : scaleFactors(window.innerWidth, window.innerHeight);
+}
+
+interface NewsListEntryProps {
+  story: NewsContentDataModel;
+  index: number;
+  start: number;
+  size: number;
+  likes: NewsListBloC;
+  onOpen: (story: NewsContentDataModel) => void;
+}
+
+/** One entry: a scroll redraws the list, but only the entries that came into view are drawn anew. */
+const NewsListEntry = memo(function NewsListEntry({
+  story,
+  index,
+  start,
+  size,
+  likes,
+  onOpen,
+}: NewsListEntryProps): ReactNode {
+  const banner = bannerSizeAt(index);
+  return (
+    <li
+      data-index={index}
+      className="news-list-entry"
+      // Only the entries in view exist, so each tells its place; the list grows as it scrolls.
+      aria-posinset={index + 1}
+      aria-setsize={-1}
+      style={{ transform: `translateY(${start}px)`, height: size }}
+    >
+      <NewsTileListenerCard story={story} likes={likes} onOpen={onOpen} />
+      {banner && (
+        <div className="news-list-banner">
+          <AdBannerSlot networks={listBannerNetworks} size={banner} number={index / 4 + 1} />
+        </div>
+      )}
+    </li>
+  );
+});
 
 /** The endless list of latest stories, entries built as they scroll into view. */
 export function NewsListLayout(): ReactNode {
@@ -49,15 +102,17 @@ export function NewsListLayout(): ReactNode {
   const navigator = useNavigator();
   const opening = useExternalOpening();
   const scroller = useRef<HTMLDivElement>(null);
-  const unit = typeof window === 'undefined' ? 1 : Math.max(window.innerHeight, 700) / 812;
-
   const virtualizer = useVirtualizer({
     count: stories.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimatedHeight(index, unit),
+    estimateSize: (index) => newsListEntryHeight(stories[index]!, index, currentScaleFactors()),
     overscan: 4,
-    // Measuring in the next frame keeps a tile's new height from changing layout inside the
-    // observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
+    // The list's box is about the window's height; guessing it lets the first draw show the tiles
+    // in view at once, rather than none until the box has been measured.
+    initialRect:
+      typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+    // Measuring the list's box in the next frame keeps a change of its size from changing layout
+    // inside the observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
     useAnimationFrameWithResizeObserver: true,
     getItemKey: (index) => stories[index]?.newsId ?? index,
   });
@@ -71,6 +126,13 @@ export function NewsListLayout(): ReactNode {
       void bloc.loadNewsContents();
   }, [bloc]);
 
+  // The design units follow the window, and the entries' heights with them.
+  useEffect(() => {
+    const onResize = () => virtualizer.measure();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [virtualizer]);
+
   useScrollEnd(scroller, onScrollEnd);
 
   const open = useCallback(
@@ -82,29 +144,17 @@ export function NewsListLayout(): ReactNode {
   return (
     <div ref={scroller} className="news-list">
       <ul className="news-list-track" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const story = stories[item.index]!;
-          const banner = bannerSizeAt(item.index);
-          return (
-            <li
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="news-list-entry"
-              // Only the entries in view exist, so each tells its place; the list grows as it scrolls.
-              aria-posinset={item.index + 1}
-              aria-setsize={-1}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <NewsTileListenerCard story={story} likes={bloc} onOpen={open} />
-              {banner && (
-                <div className="news-list-banner">
-                  <AdBannerSlot networks={listBannerNetworks} size={banner} number={item.index / 4 + 1} />
-                </div>
-              )}
-            </li>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <NewsListEntry
+            key={item.key}
+            story={stories[item.index]!}
+            index={item.index}
+            start={item.start}
+            size={item.size}
+            likes={bloc}
+            onOpen={open}
+          />
+        ))}
       </ul>
     </div>
   );

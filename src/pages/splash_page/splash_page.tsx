@@ -2,28 +2,38 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { SplashPageBloC } from '../../bloc/splash_page/splash_page_bloc';
 import { useChannel } from '../../bloc/value_channel';
+import { useFacilities } from '../../components/facilities';
 import { useNavigator } from '../../components/navigator/navigator';
 import { creditName } from '../../config';
 import { assetUrl } from '../../utils/theme/assets';
-import { TextStyles } from '../../utils/theme/text_styles';
 import './splash_page.css';
 
 /** Shown before the paper's name in the credit line; not translated. */
 export const poweredByText = 'Powered by ';
 /** The maker's name on its logo; not translated. */
 export const makerLogoText = 'Orvane';
-const logoPath = assetUrl('assets/images/orvane.png');
+export const splashLogoPath = 'assets/images/orvane.svg';
 
-/** The first screen: the paper's logo on the brand colour while the configuration syncs. */
+/**
+ * The first screen: the paper's logo on the brand colour while the configuration syncs. index.html
+ * draws the same markup by itself before the app loads, so mounting it changes nothing on screen;
+ * the credit line's look (smallMediumStyle) is in the stylesheet for that reason.
+ */
 export function SplashPage(): ReactNode {
   const bloc = useBloc(SplashPageBloC);
   const ready = useChannel(bloc.isReadyToNavigate);
   const navigator = useNavigator();
+  const { splashScreen } = useFacilities();
   const navigated = useRef(false);
 
   function _navigateToHomePage(): void {
     navigator.pushNamedAndRemoveUntilEmpty('app_root_page');
   }
+
+  // The phone's launch screen, in the same look, gives way once this one is drawn.
+  useEffect(() => {
+    void splashScreen.hide();
+  }, [splashScreen]);
 
   // After the redraw that saw the flag, never during one; and once.
   useEffect(() => {
@@ -32,12 +42,17 @@ export function SplashPage(): ReactNode {
     _navigateToHomePage();
   });
 
+  return <SplashMarkup logoUrl={assetUrl(splashLogoPath)} credit={creditName} />;
+}
+
+/** The splash's markup, also written into index.html at build time. */
+export function SplashMarkup({ logoUrl, credit }: { logoUrl: string; credit: string }): ReactNode {
   return (
     <main className="splash-page">
-      <img className="splash-logo" src={logoPath} alt={makerLogoText} />
-      <p className="splash-credit" style={TextStyles.smallMediumStyle()}>
+      <img className="splash-logo" src={logoUrl} alt={makerLogoText} />
+      <p className="splash-credit">
         {poweredByText}
-        {creditName}
+        {credit}
       </p>
     </main>
   );

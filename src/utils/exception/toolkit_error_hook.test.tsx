@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestPlatform } from '../../test_support/platform';
-import { installToolkitErrorHook, ToolkitErrorBoundary, toolkitErrorRootOptions } from './toolkit_error_hook';
+import { installToolkitErrorHook, ToolkitErrorBoundary } from './toolkit_error_hook';
 
 function Broken(): never {
   throw new Error('view failed');
@@ -15,7 +15,7 @@ describe('the toolkit error hook', () => {
     const { crashReports } = createTestPlatform();
     installToolkitErrorHook(crashReports);
     const host = document.createElement('div');
-    const root = createRoot(host, toolkitErrorRootOptions);
+    const root = createRoot(host);
     await act(async () => {
       root.render(
         <>

@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import type { RootOptions } from 'react-dom/client';
 import type { CrashReports } from '../../platform/crash_reports/types';
 import './toolkit_error_hook.css';
 
@@ -18,29 +17,14 @@ export function reportToolkitError(error: unknown, info?: { componentStack?: str
   void installed.recordToolkitError(error, info?.componentStack ?? undefined);
 }
 
-/** React's root error options: React still logs and presents the error as it always does. */
-export const toolkitErrorRootOptions: RootOptions = {
-  onCaughtError: (error, info) => {
-    reportToolkitError(error, info);
-    console.error(error);
-  },
-  onUncaughtError: (error, info) => {
-    reportToolkitError(error, info);
-    console.error(error);
-  },
-  onRecoverableError: (error, info) => {
-    reportToolkitError(error, info);
-    console.warn(error);
-  },
-};
-
 interface BoundaryState {
   failed: boolean;
 }
 
 /**
  * Keeps a failing view from blanking the whole app: the view is replaced by a plain grey box,
- * as release builds of the toolkit do. React reports the error through the root options.
+ * as release builds of the toolkit do. The boundary reports the error itself: the runtime's root
+ * options for errors are React DOM's alone, and the app runs on Preact's compatibility layer.
  */
 export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false };
@@ -49,7 +33,10 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
     return { failed: true };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportToolkitError(error, info);
+    console.error(error);
+  }
 
   override render(): ReactNode {
     if (this.state.failed) return <div className="toolkit-error" role="alert" aria-label={failedViewLabel} />;

@@ -1,6 +1,6 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { NewsDetailsPageArguments, type RouteNavigator } from '../../route_arguments';
-import { failedOpenUrlMessage, openExternally, type ExternalOpening } from './launch_url';
+import type { ExternalOpening } from './launch_url';
 
 /** How the category and bookmark screens word an advertiser's page that cannot be opened. */
 export const cantOpenUrlMessage = "Can't open url now";
@@ -14,10 +14,14 @@ export function newsWidgetOnClickHandle(
   navigator: RouteNavigator,
   opening: ExternalOpening,
   story: NewsContentDataModel,
-  failureMessage: string = failedOpenUrlMessage,
+  /** What the reader is told when it cannot be opened; the latest news' own wording by default. */
+  failureMessage?: string,
 ): void {
   if (story.isAdvertisement && story.newsUrl !== '') {
-    void openExternally(opening, story.newsUrl, failureMessage);
+    // The opener's checks load with the first advertisement opened; the lists do not need them.
+    void import('./launch_url').then(({ openExternally, failedOpenUrlMessage }) =>
+      openExternally(opening, story.newsUrl, failureMessage ?? failedOpenUrlMessage),
+    );
     return;
   }
   void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));

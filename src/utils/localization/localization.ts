@@ -28,21 +28,47 @@ export function resolveLocale(saved: string | null, deviceLocales: readonly stri
   return supportedLocales[0];
 }
 
+type Translations = Record<string, string>;
+
+// Files asked for before the localisation layer is set up; each is taken by the first read.
+const preloaded = new Map<string, Promise<Translations>>();
+
+function readTranslations(baseUrl: string, language: string): Promise<Translations> {
+  return fetch(`${baseUrl}${translationsPath}/${language}.json`).then(async (answer) => {
+    if (!answer.ok) throw new Error(`Translations for ${language} could not be read (HTTP ${answer.status})`);
+    return (await answer.json()) as Translations;
+  });
+}
+
 /** Reads translation files from the app's own assets, one file per locale. */
 function assetBackend(baseUrl: string): BackendModule {
   return {
     type: 'backend',
     init() {},
     read(language, _namespace, done) {
-      fetch(`${baseUrl}${translationsPath}/${language}.json`)
-        .then(async (answer) => {
-          if (!answer.ok)
-            throw new Error(`Translations for ${language} could not be read (HTTP ${answer.status})`);
-          done(null, (await answer.json()) as Record<string, string>);
-        })
+      const early = preloaded.get(language);
+      preloaded.delete(language);
+      (early ?? readTranslations(baseUrl, language))
+        .then((translations) => done(null, translations))
         .catch((error: unknown) => done(error as Error, false));
     },
   };
+}
+
+/** Starts reading the texts of the locale that `initLocalization` will pick, ahead of it. */
+export function preloadTranslations(
+  preferences: Preferences,
+  baseUrl: string = import.meta.env.BASE_URL,
+  deviceLocales: readonly string[] = navigator.languages,
+): void {
+  const texts = preferences.get(savedLocaleKey).then((saved) => {
+    const locale = resolveLocale(saved, deviceLocales);
+    const read = readTranslations(baseUrl, locale);
+    preloaded.set(locale, read);
+    // The localisation layer's read takes the same answer, and its failure.
+    read.catch(() => {});
+  });
+  texts.catch(() => {});
 }
 
 /** Brings up the localisation layer; the chosen locale is saved on the device. */

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { BlocProvider } from '../../../bloc/bloc_provider';
+import { useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../../bloc/bloc_provider';
 import { BreakingNewsBloC, provideBreakingNewsBloC } from '../../../bloc/breaking_news/breaking_news_bloc';
 import { NewsListBloC, provideNewsListBloC } from '../../../bloc/news_list/news_list_bloc';
+import { useChannel } from '../../../bloc/value_channel';
 import { getLocalizeString } from '../../../utils/localization/get_localize_string';
 import { BreakingNewsLayout } from '../../breaking_news/breaking_news_layout';
 import { NewsListLayout } from '../../news_list/news_list_layout';
@@ -14,10 +15,32 @@ export function AllNewsListScreen(): ReactNode {
       <BlocProvider type={NewsListBloC} create={provideNewsListBloC}>
         <section className="all-news-screen" aria-label={getLocalizeString('labelHome')}>
           <div className="all-news-top-space" />
-          <BreakingNewsLayout />
-          <NewsListLayout />
+          <LatestNewsColumn />
         </section>
       </BlocProvider>
     </BlocProvider>
+  );
+}
+
+/**
+ * The carousel's place is kept from the start, so that breaking stories arriving after the tiles
+ * do not push the list down. Once the answer is in, the carousel takes the height it needs (none
+ * without breaking stories), unless the tiles were drawn before it: the list then stays where it is.
+ */
+function LatestNewsColumn(): ReactNode {
+  const breaking = useBloc(BreakingNewsBloC);
+  const news = useBloc(NewsListBloC);
+  const answered = useChannel(breaking.breakingNewsAnswered);
+  const stories = useChannel(news.newsList);
+  const [tilesFirst, setTilesFirst] = useState(false);
+  if (!answered && stories.length > 0 && !tilesFirst) setTilesFirst(true);
+  const reserved = !answered || tilesFirst;
+  return (
+    <>
+      <div className={reserved ? 'breaking-news-slot breaking-news-slot-reserved' : 'breaking-news-slot'}>
+        <BreakingNewsLayout />
+      </div>
+      <NewsListLayout />
+    </>
   );
 }

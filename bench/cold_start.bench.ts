@@ -1,0 +1,357 @@
+// A cold start of the production build in Chromium at 375 × 812 on the demo back end: what must load
+// before the splash and before the first tiles, how soon the tiles follow the root screen, the main
+// thread at 4× CPU slowdown, and Lighthouse's mobile run.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { build, preview } from 'vite';
+import { stories } from '../e2e/stories.ts';
+import { benchmark, type Bench } from './benchmark.ts';
+
+const total = 300;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+interface Served {
+  origin: string;
+  outDir: string;
+}
+
+/** A build of its own in a temporary folder, served by Vite's preview with the demo back end. */
+async function buildAndServe(bench: Bench, name: string): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!origin) throw new Error('the preview server gave no address');
+  return { origin, outDir };
+}
+
+async function seedProject(bench: Bench, origin: string, projectId: string): Promise<void> {
+  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
+    method: 'POST',
+    body: JSON.stringify({
+      News_Content_New: stories(total + 5, (index) => ({ isBreakingNews: index % 50 === 0 })),
+    }),
+  });
+  bench.onFinish(async () => {
+    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
+    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
+  });
+  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+}
+
+interface Marks {
+  root?: number;
+  tiles?: number;
+}
+
+interface TaskSpan {
+  start: number;
+  duration: number;
+}
+
+/** Marks the root screen's first appearance and the first tiles filling the list, and keeps long tasks. */
+function watchStart(): void {
+  const marks: Marks = {};
+  const longTasks: TaskSpan[] = [];
+  Object.assign(window, { benchMarks: marks, longTasks });
+  // Filled: the entries reach the bottom of the list's box, or there are fewer than fill it.
+  const filled = () => {
+    const list = document.querySelector('.news-list');
+    if (!list?.querySelector('article')) return false;
+    if (list.scrollHeight <= list.clientHeight) return true;
+    const bottom = list.getBoundingClientRect().bottom;
+    return [...list.querySelectorAll('[data-index]')].some(
+      (entry) => entry.getBoundingClientRect().bottom >= bottom,
+    );
+  };
+  const check = () => {
+    if (marks.root === undefined && document.querySelector('nav')) marks.root = performance.now();
+    if (marks.root !== undefined && marks.tiles === undefined && filled()) marks.tiles = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const everyFrame = () => {
+    check();
+    if (marks.tiles === undefined) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function openApp(
+  browser: Browser,
+  origin: string,
+  projectId: string,
+  cpuSlowdown: number,
+): Promise<{ page: Page; marks: Required<Marks>; pageErrors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.addInitScript(watchStart);
+  if (cpuSlowdown !== 1) {
+    const client = await page.context().newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  await page.goto(`${origin}/`);
+  await page
+    .waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.tiles, null, {
+      timeout: 30_000,
+    })
+    .catch((error: unknown) => {
+      const errors = pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : '';
+      throw new Error(`the first tiles did not fill the list within 30 s${errors}`, { cause: error });
+    });
+  const marks = await page.evaluate(() => (window as unknown as { benchMarks: Required<Marks> }).benchMarks);
+  return { page, marks, pageErrors };
+}
+
+const kB = (bytes: number) => bytes / 1000;
+
+benchmark('cold start in Chromium at 375 × 812', async (bench) => {
+  const projectId = 'bench-cold-start';
+  const { origin, outDir } = await buildAndServe(bench, 'cold-start');
+  await seedProject(bench, origin, projectId);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  bench.onFinish(() => browser.close());
+
+  // The splash with scripts off and every stylesheet file refused: what index.html alone draws.
+  const bare = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 812 } });
+  const barePage = await bare.newPage();
+  await barePage.route('**/*.css', (route) => route.abort());
+  await barePage.goto(`${origin}/`);
+  const splash = await barePage.evaluate(() => {
+    const logo = document.querySelector('.splash-logo');
+    const box = logo?.getBoundingClientRect();
+    return {
+      logo: Boolean(box && box.width > 100 && box.height > 0),
+      colour: getComputedStyle(document.querySelector('.splash-page') ?? document.body).backgroundColor,
+    };
+  });
+  await bare.close();
+  const splashAlone = splash.logo && splash.colour === 'rgb(65, 171, 158)';
+  bench.figure('JS and CSS files needed before the splash paints', splashAlone ? 0 : 1, '', {
+    target: { atMost: 0 },
+    digits: 0,
+    detail: splashAlone
+      ? 'the splash draws from index.html with scripts and stylesheets off'
+      : `without scripts and stylesheets: logo ${splash.logo ? 'drawn' : 'missing'}, colour ${splash.colour}`,
+  });
+
+  // 1× CPU: what loaded before the first tiles, and how soon they followed the root screen.
+  const first = await openApp(browser, origin, projectId, 1);
+  const loaded = await first.page.evaluate(
+    (tiles) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < tiles)
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          duration: entry.duration,
+          startTime: entry.startTime,
+        })),
+    first.marks.tiles,
+  );
+  let before = 0;
+  const chunks: string[] = [];
+  for (const { path } of loaded) {
+    if (!/\.(js|css)$/.test(path)) continue;
+    const size = gzipSync(readFileSync(join(outDir, path))).byteLength;
+    before += size;
+    chunks.push(`${path.replace(/^\/assets\//, '')} ${kB(size).toFixed(1)}`);
+  }
+  bench.figure('JS and CSS before the first tiles, gzipped', kB(before), 'kB', {
+    target: { atMost: 110 },
+    digits: 1,
+    detail: `${chunks.length} files`,
+  });
+  bench.note(`  per file (kB gzipped): ${chunks.join(', ')}`);
+  bench.figure('root screen shown to first tiles drawn', first.marks.tiles - first.marks.root, 'ms', {
+    target: { atMost: 50 },
+    digits: 0,
+  });
+  const queries = loaded.filter((entry) => entry.path.endsWith(':runQuery'));
+  if (queries.length === 0) throw new Error('no query of the list was seen before the first tiles');
+  bench.figure('one query round trip', Math.min(...queries.map((entry) => entry.duration)), 'ms', {
+    digits: 1,
+    detail: `${queries.length} queries before the tiles`,
+  });
+  if (first.pageErrors.length) throw new Error(`the page threw: ${first.pageErrors.join('; ')}`);
+  await first.page.close();
+
+  // 4× CPU: the root screen's first draw, then scrolling back through 300 stories.
+  const slow = await openApp(browser, origin, projectId, 4);
+  const drawTasks = await slow.page.evaluate(
+    ({ root, tiles }) =>
+      (window as unknown as { longTasks: TaskSpan[] }).longTasks.filter(
+        (task) => task.start <= tiles && task.start + task.duration >= root,
+      ),
+    slow.marks,
+  );
+  bench.note('at 4× CPU slowdown (a task under 50 ms is not reported as long; 0 stands for none):');
+  bench.figure(
+    'longest task while the root screen first draws',
+    Math.max(0, ...drawTasks.map((task) => task.duration)),
+    'ms',
+    {
+      target: { below: 150 },
+      digits: 0,
+    },
+  );
+  const feed = slow.page.locator('.news-list');
+  const lastIndex = () =>
+    feed.evaluate((element) =>
+      Math.max(
+        -1,
+        ...[...element.querySelectorAll('[data-index]')].map((entry) =>
+          Number(entry.getAttribute('data-index')),
+        ),
+      ),
+    );
+  const deadline = Date.now() + 120_000;
+  while ((await lastIndex()) + 1 < total) {
+    if (Date.now() > deadline)
+      throw new Error(`paging stopped at ${(await lastIndex()) + 1} of ${total} stories within 120 s`);
+    await feed.evaluate(async (element) => {
+      const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
+      element.scrollTo({ top: element.scrollHeight });
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 800))]);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+  }
+  await slow.page.evaluate(() => ((window as unknown as { longTasks: TaskSpan[] }).longTasks.length = 0));
+  await feed.evaluate(async (element) => {
+    for (let top = element.scrollHeight; top > 0; top -= 600) {
+      element.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  const scrollTasks = await slow.page.evaluate(
+    () => (window as unknown as { longTasks: TaskSpan[] }).longTasks,
+  );
+  bench.figure(
+    `longest task while scrolling ${total} stories`,
+    Math.max(0, ...scrollTasks.map((task) => task.duration)),
+    'ms',
+    {
+      target: { below: 100 },
+      digits: 0,
+    },
+  );
+  if (slow.pageErrors.length) throw new Error(`the page threw: ${slow.pageErrors.join('; ')}`);
+});
+
+interface LighthouseRun {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+benchmark('Lighthouse mobile, median of three runs', { timeoutMs: 8 * 60_000 }, async (bench) => {
+  // The demo's own content: Lighthouse loads the page as it is served, with no routes of a test.
+  const { origin } = await buildAndServe(bench, 'lighthouse');
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+  });
+  bench.onFinish(() => browser.close());
+  const runs: LighthouseRun[] = [];
+  for (let run = 0; run < 3; run++) {
+    const result = await lighthouse(`${origin}/`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no report');
+    if (lhr.runtimeError) throw new Error(`Lighthouse could not load the page: ${lhr.runtimeError.message}`);
+    const audit = (id: string) => {
+      const value = lhr.audits[id]?.numericValue;
+      if (value === undefined) throw new Error(`Lighthouse measured no ${id}`);
+      return value;
+    };
+    const score = lhr.categories.performance?.score;
+    if (score === null || score === undefined) throw new Error('Lighthouse gave no performance score');
+    runs.push({
+      score: score * 100,
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+    });
+  }
+  const of = (key: keyof LighthouseRun) => runs.map((entry) => entry[key]);
+  const all = (key: keyof LighthouseRun, digits: number) =>
+    `runs: ${of(key)
+      .map((value) => value.toFixed(digits))
+      .join(', ')}`;
+  bench.figure('performance score', median(of('score')), '', {
+    target: { atLeast: 90 },
+    digits: 0,
+    detail: all('score', 0),
+  });
+  bench.figure('first contentful paint', median(of('fcp')) / 1000, 's', {
+    target: { atMost: 1 },
+    digits: 2,
+    detail: all('fcp', 0),
+  });
+  bench.figure('largest contentful paint', median(of('lcp')) / 1000, 's', {
+    digits: 2,
+    detail: all('lcp', 0),
+  });
+  bench.figure('total blocking time', median(of('tbt')), 'ms', {
+    target: { atMost: 100 },
+    digits: 0,
+    detail: all('tbt', 0),
+  });
+  bench.figure('cumulative layout shift', median(of('cls')), '', {
+    target: { atMost: 0.02 },
+    digits: 3,
+    detail: all('cls', 3),
+  });
+});

@@ -1,0 +1,2 @@
+export const closeAdvertisementLabel = 'Close advertisement';
+export const closeText = 'Close';

@@ -1,0 +1,62 @@
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { StoryCursor } from '../../services/news_list/news_list_services';
+import { NewsListRepository, type NewsPageResult } from './news_list_repository';
+
+/**
+ * The latest-news screen's first two queries (the first page and the breaking stories), started
+ * while the splash screen waits, so that the tiles are there when the screen appears. Each result
+ * is handed out once, to the first load that asks for it; every later load queries as usual.
+ */
+export class LatestNewsPrefetch {
+  private firstPage: Promise<NewsPageResult> | undefined;
+  private breakingNews: Promise<NewsContentDataModel[]> | undefined;
+  private started = false;
+
+  constructor(private readonly repository: () => NewsListRepository) {}
+
+  /** Starts both queries; only the first call does. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const repository = this.repository();
+    this.firstPage = keep(repository.loadNewsContents(null));
+    this.breakingNews = keep(repository.loadBreakingNewsContents());
+  }
+
+  takeFirstPage(): Promise<NewsPageResult> | undefined {
+    const taken = this.firstPage;
+    this.firstPage = undefined;
+    return taken;
+  }
+
+  takeBreakingNews(): Promise<NewsContentDataModel[]> | undefined {
+    const taken = this.breakingNews;
+    this.breakingNews = undefined;
+    return taken;
+  }
+}
+
+// A failed query reported itself when it failed; the load that takes it sees the failure as its
+// own. Until then the failure is not "unhandled", which would report it a second time.
+function keep<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => {});
+  return load;
+}
+
+/** A story repository whose first-page and breaking-news loads take what the prefetch started, once. */
+export class PrefetchedNewsListRepository extends NewsListRepository {
+  constructor(
+    private readonly prefetch: LatestNewsPrefetch,
+    ...base: ConstructorParameters<typeof NewsListRepository>
+  ) {
+    super(...base);
+  }
+
+  override loadNewsContents(lastDocument: StoryCursor | null): Promise<NewsPageResult> {
+    return (lastDocument === null && this.prefetch.takeFirstPage()) || super.loadNewsContents(lastDocument);
+  }
+
+  override loadBreakingNewsContents(): Promise<NewsContentDataModel[]> {
+    return this.prefetch.takeBreakingNews() ?? super.loadBreakingNewsContents();
+  }
+}
