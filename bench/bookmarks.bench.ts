@@ -1,33 +1,14 @@
 // The bookmarks screen in Chromium at 375 × 812 on the demo back end, as the reader sees it: from
 // the tap that opens the screen to its list drawn, with 1,000 and 10,000 stories in the collection
 // (each opening reads the whole collection and keeps this device's bookmarks, one story in ten).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { stories } from '../e2e/stories.ts';
+import { buildAndServe, chromiumPath, median } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-bookmarks';
 const deviceId = 'bench-device';
 const openings = 5;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 interface Opening {
   /** From the tap to the screen in the page (the forward button's press animation included). */
@@ -64,18 +45,7 @@ async function openOnce(page: Page): Promise<Opening> {
 }
 
 benchmark('bookmarks screen in Chromium at 375 × 812', async (bench) => {
-  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-bookmarks-'));
-  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('the preview server gave no address');
+  const { origin } = await buildAndServe(bench, 'bookmarks');
   bench.onFinish(async () => {
     const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
     if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);

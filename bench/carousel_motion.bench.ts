@@ -1,13 +1,8 @@
 // The breaking-news carousel in Chromium at 375 × 812 on the demo back end, followed frame by frame:
 // how long a dot tap's move and an automatic turn take, and how far each strays from its curve
 // (constant speed for the dot, fast out and slow in for the turn).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import bezier from 'bezier-easing';
-import { build, preview } from 'vite';
 import {
   arrival,
   fittedStart,
@@ -18,50 +13,19 @@ import {
   worstMiss,
 } from '../e2e/slide_track.ts';
 import { stories } from '../e2e/stories.ts';
+import { buildAndServe, chromiumPath, median, seedProject } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-carousel-motion';
 const dotTaps = 5;
 const frame60 = 1000 / 60;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 benchmark('breaking-news carousel moves in Chromium at 375 × 812', async (bench) => {
-  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-carousel-motion-'));
-  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('the preview server gave no address');
+  const { origin } = await buildAndServe(bench, 'carousel-motion');
 
-  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
-    method: 'POST',
-    body: JSON.stringify({ News_Content_New: stories(3, () => ({ isBreakingNews: true })) }),
+  await seedProject(bench, origin, projectId, {
+    News_Content_New: stories(3, () => ({ isBreakingNews: true })),
   });
-  bench.onFinish(async () => {
-    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
-    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
-  });
-  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());

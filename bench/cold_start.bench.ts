@@ -1,32 +1,17 @@
 // A cold start of the production build in Chromium at 375 × 812 on the demo back end: what must load
 // before the splash and before the first tiles, how soon the tiles follow the root screen, the main
 // thread at 4× CPU slowdown, and Lighthouse's mobile run.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { build, preview } from 'vite';
 import { stories } from '../e2e/stories.ts';
+import { buildAndServe, chromiumPath, median, seedProject } from './browser_harness.ts';
 import { benchmark, type Bench } from './benchmark.ts';
 
 const total = 300;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -39,39 +24,10 @@ function freePort(): Promise<number> {
   });
 }
 
-interface Served {
-  origin: string;
-  outDir: string;
-}
-
-/** A build of its own in a temporary folder, served by Vite's preview with the demo back end. */
-async function buildAndServe(bench: Bench, name: string): Promise<Served> {
-  const outDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
-  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
+async function seedStories(bench: Bench, origin: string, projectId: string): Promise<void> {
+  await seedProject(bench, origin, projectId, {
+    News_Content_New: stories(total + 5, (index) => ({ isBreakingNews: index % 50 === 0 })),
   });
-  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('the preview server gave no address');
-  return { origin, outDir };
-}
-
-async function seedProject(bench: Bench, origin: string, projectId: string): Promise<void> {
-  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
-    method: 'POST',
-    body: JSON.stringify({
-      News_Content_New: stories(total + 5, (index) => ({ isBreakingNews: index % 50 === 0 })),
-    }),
-  });
-  bench.onFinish(async () => {
-    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
-    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
-  });
-  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
 }
 
 interface Marks {
@@ -150,7 +106,7 @@ const kB = (bytes: number) => bytes / 1000;
 benchmark('cold start in Chromium at 375 × 812', async (bench) => {
   const projectId = 'bench-cold-start';
   const { origin, outDir } = await buildAndServe(bench, 'cold-start');
-  await seedProject(bench, origin, projectId);
+  await seedStories(bench, origin, projectId);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
 
@@ -287,8 +243,6 @@ interface LighthouseRun {
   tbt: number;
   cls: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 benchmark('Lighthouse mobile, median of three runs', { timeoutMs: 8 * 60_000 }, async (bench) => {
   // The demo's own content: Lighthouse loads the page as it is served, with no routes of a test.

@@ -1,56 +1,20 @@
 // The latest-news tab in Chromium at 375 × 812 on the demo back end: first tiles after the root
 // screen shows, the page size and heap after paging to 300 stories, and main-thread stalls while
 // scrolling through them.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { stories } from '../e2e/stories.ts';
+import { buildAndServe, chromiumPath, seedProject } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-latest-news';
 const total = 300;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
 benchmark('latest news in Chromium at 375 × 812', async (bench) => {
-  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-latest-news-'));
-  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('the preview server gave no address');
+  const { origin } = await buildAndServe(bench, 'latest-news');
 
-  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
-    method: 'POST',
-    body: JSON.stringify({
-      News_Content_New: stories(total + 5, (index) => ({ isBreakingNews: index % 50 === 0 })),
-    }),
+  await seedProject(bench, origin, projectId, {
+    News_Content_New: stories(total + 5, (index) => ({ isBreakingNews: index % 50 === 0 })),
   });
-  bench.onFinish(async () => {
-    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
-    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
-  });
-  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());

@@ -2,31 +2,16 @@
 // generated 100-page issue: the tap on the cover to the first page drawn, the same for a second
 // opening (from the file cache), the page canvases while scrolling through all 100 pages and the
 // JS heap after it; and what the first screen loads, to show that PDF.js is not part of it.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import { build, preview } from 'vite';
+import { buildAndServe, chromiumPath, seedProject } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-magazines';
 const pages = 100;
 const issueName = 'Benchmark issue';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 /** An issue of `count` A4 pages, each with a masthead band, a heading and a column of text. */
 async function generatedIssue(count: number): Promise<Uint8Array> {
@@ -91,48 +76,30 @@ async function tapToFirstPage(page: Page): Promise<number> {
 }
 
 benchmark(`magazine viewer in Chromium at 375 × 812, a ${pages}-page issue`, async (bench) => {
-  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-magazines-'));
-  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  // Beside the build, so the preview serves the issue as it serves any file.
-  mkdirSync(join(outDir, 'bench'), { recursive: true });
-  writeFileSync(join(outDir, 'bench', 'issue-100.pdf'), await generatedIssue(pages));
-  const server = await preview({
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
+  const { origin } = await buildAndServe(bench, 'magazines', async (outDir) => {
+    // Beside the build, so the preview serves the issue as it serves any file.
+    mkdirSync(join(outDir, 'bench'), { recursive: true });
+    writeFileSync(join(outDir, 'bench', 'issue-100.pdf'), await generatedIssue(pages));
   });
-  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('the preview server gave no address');
 
-  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
-    method: 'POST',
-    body: JSON.stringify({
-      News_Content_New: [],
-      News_Category_New: [],
-      Magazine_Collections: [
-        {
-          id: 'bench',
-          data: {
-            magazineId: 'bench',
-            name: issueName,
-            magazineType: 'Weekly',
-            coverPhoto: '/demo/media/magazine-1-cover.png',
-            magazineLink: '/bench/issue-100.pdf',
-            status: 'Active',
-            updateAt: { $timestamp: '2026-01-01T00:00:00Z' },
-          },
+  await seedProject(bench, origin, projectId, {
+    News_Content_New: [],
+    News_Category_New: [],
+    Magazine_Collections: [
+      {
+        id: 'bench',
+        data: {
+          magazineId: 'bench',
+          name: issueName,
+          magazineType: 'Weekly',
+          coverPhoto: '/demo/media/magazine-1-cover.png',
+          magazineLink: '/bench/issue-100.pdf',
+          status: 'Active',
+          updateAt: { $timestamp: '2026-01-01T00:00:00Z' },
         },
-      ],
-    }),
+      },
+    ],
   });
-  bench.onFinish(async () => {
-    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
-    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
-  });
-  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());

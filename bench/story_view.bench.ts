@@ -1,33 +1,18 @@
 // The story view in Chromium at 375 × 812 on the demo back end: the time from a tap on a tile to
 // the story's heading drawn (the first tap loads the screen's code), and the gzip size of the
 // scripts and styles the first screen loads, which the story view and its players must not raise.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { stories } from '../e2e/stories.ts';
+import { buildAndServe, chromiumPath, median, seedProject } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-story-view';
 const taps = 7;
 /** The same figure, measured the same way, on main just before the story view joined it. */
 const firstScreenBeforeStoryView = { commit: '391a0c3', gzipBytes: 167_531 };
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 /** How long each wait of the page may take before the run says what did not happen. */
 const waitMs = 15_000;
@@ -59,31 +44,10 @@ async function waitUntil(
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 benchmark('story view in Chromium at 375 × 812', async (bench) => {
-  // A build of its own, so that a test run building dist/ at the same time is not disturbed.
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-story-view-'));
-  bench.onFinish(() => rmSync(outDir, { recursive: true, force: true }));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  bench.onFinish(() => new Promise<void>((resolve) => server.httpServer.close(() => resolve())));
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('the preview server gave no address');
+  const { origin, outDir } = await buildAndServe(bench, 'story-view');
 
-  const seed = await fetch(`${origin}/demo/v1/projects/${projectId}:seed`, {
-    method: 'POST',
-    body: JSON.stringify({ News_Content_New: stories(20) }),
-  });
-  bench.onFinish(async () => {
-    const removed = await fetch(`${origin}/demo/v1/projects/${projectId}`, { method: 'DELETE' });
-    if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
-  });
-  if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+  await seedProject(bench, origin, projectId, { News_Content_New: stories(20) });
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
