@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { NewsLikeOperations } from '../../bloc/likes/news_like_operations';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { NewsTileListenerCard } from './news_tile_listener_card';
@@ -21,15 +21,18 @@ export interface NewsListViewProps {
 export function NewsListView({ stories, likes, onOpen, onScrollEnd }: NewsListViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const unit = typeof window === 'undefined' ? 1 : Math.max(window.innerHeight, 700) / 812;
+  // Stable between redraws: a new key function makes the list lay out every entry again.
+  const getItemKey = useCallback((index: number) => stories[index]?.newsId ?? index, [stories]);
+  const estimateSize = useCallback(() => unit * 108, [unit]);
   const virtualizer = useVirtualizer({
     count: stories.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => unit * 108,
+    estimateSize,
     overscan: 4,
     // Measuring in the next frame keeps a tile's new height from changing layout inside the
     // observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
     useAnimationFrameWithResizeObserver: true,
-    getItemKey: (index) => stories[index]?.newsId ?? index,
+    getItemKey,
   });
 
   useEffect(() => {

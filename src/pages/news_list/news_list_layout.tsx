@@ -102,10 +102,17 @@ export function NewsListLayout(): ReactNode {
   const navigator = useNavigator();
   const opening = useExternalOpening();
   const scroller = useRef<HTMLDivElement>(null);
+  // Stable between redraws: a new key function makes the list lay out every loaded entry again,
+  // which a scroll redraw would then do on every frame.
+  const getItemKey = useCallback((index: number) => stories[index]?.newsId ?? index, [stories]);
+  const estimateSize = useCallback(
+    (index: number) => newsListEntryHeight(stories[index]!, index, currentScaleFactors()),
+    [stories],
+  );
   const virtualizer = useVirtualizer({
     count: stories.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => newsListEntryHeight(stories[index]!, index, currentScaleFactors()),
+    estimateSize,
     overscan: 4,
     // The list's box is about the window's height; guessing it lets the first draw show the tiles
     // in view at once, rather than none until the box has been measured.
@@ -114,7 +121,7 @@ export function NewsListLayout(): ReactNode {
     // Measuring the list's box in the next frame keeps a change of its size from changing layout
     // inside the observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
     useAnimationFrameWithResizeObserver: true,
-    getItemKey: (index) => stories[index]?.newsId ?? index,
+    getItemKey,
   });
 
   const onScrollEnd = useCallback(() => {
