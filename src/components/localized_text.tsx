@@ -1,7 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { TextStyles } from '../utils/theme/text_styles';
-import { getLocalizeString } from '../utils/localization/get_localize_string';
+import {
+  currentLanguage,
+  getLocalizeString,
+  subscribeToLanguage,
+} from '../utils/localization/get_localize_string';
 
 export interface LocalizedTextProps {
   /** Localisation key of the text. */
@@ -19,7 +22,7 @@ export function LocalizedText({
   upperCase = false,
 }: LocalizedTextProps): ReactNode {
   // Redraws when the language changes.
-  useTranslation();
+  useSyncExternalStore(subscribeToLanguage, currentLanguage);
   const shown = getLocalizeString(text);
   return (
     <span style={{ ...(style ?? TextStyles.valueRegularStyle()), textAlign, display: 'block' }}>

@@ -19,6 +19,18 @@ describe('getLocalizeString', () => {
     expect(getLocalizeString(key)).toBe(expected);
   });
 
+  it('follows a change of language and of the translations after a first lookup', async () => {
+    expect(getLocalizeString('labelHome')).toBe('Home');
+    i18next.addResource('en-US', 'translation', 'labelHome', 'Start');
+    expect(getLocalizeString('labelHome')).toBe('Start');
+    i18next.addResourceBundle('ml', 'translation', { labelHome: 'ഹോം' });
+    await i18next.changeLanguage('ml');
+    expect(getLocalizeString('labelHome')).toBe('ഹോം');
+    await i18next.changeLanguage('en-US');
+    expect(getLocalizeString('labelHome')).toBe('Start');
+    i18next.addResource('en-US', 'translation', 'labelHome', 'Home');
+  });
+
   it('reads the empty text when the localisation layer fails', () => {
     vi.spyOn(i18next, 't').mockImplementation(() => {
       throw new Error('broken');

@@ -1,5 +1,21 @@
 import i18next from 'i18next';
 
+// Looked-up texts by language and key. Lists draw the same few texts in every entry, and a lookup
+// through the localisation layer costs far more than a map read on a slow phone.
+const looked = new Map<string, string>();
+let watchedStore: unknown;
+
+/** Forgets the texts looked up once the translations themselves change. */
+function watchTranslations(): void {
+  const store = i18next.store;
+  if (store === watchedStore) return;
+  watchedStore = store;
+  looked.clear();
+  const forget = () => looked.clear();
+  store.on('added', forget);
+  store.on('removed', forget);
+}
+
 /**
  * The translation of `key` in the current locale: an empty key reads as "blankText", a key without
  * a translation as itself, and any failure of the localisation layer as the empty text.
@@ -8,8 +24,23 @@ export function getLocalizeString(key: string): string {
   try {
     const lookup = key === '' ? 'blankText' : key;
     if (!i18next.isInitialized) return '';
-    return i18next.exists(lookup) ? i18next.t(lookup) : lookup;
+    watchTranslations();
+    const at = `${i18next.language}\n${lookup}`;
+    let text = looked.get(at);
+    if (text === undefined) {
+      text = i18next.exists(lookup) ? i18next.t(lookup) : lookup;
+      looked.set(at, text);
+    }
+    return text;
   } catch {
     return '';
   }
 }
+
+/** Calls `onChange` whenever the language changes; returns what stops it. */
+export function subscribeToLanguage(onChange: () => void): () => void {
+  i18next.on('languageChanged', onChange);
+  return () => i18next.off('languageChanged', onChange);
+}
+
+export const currentLanguage = (): string => i18next.language;
