@@ -9,8 +9,11 @@ const splashStylesheet = new URL('./src/pages/splash_page/splash_page.css', impo
 
 /** Modules whose chunks the first screen needs: asked for with the page, not one after another. */
 const firstScreenModules = [
-  // The browser's facilities, but for those a story loads on first use.
-  /src\/platform\/(?!files\/|share\/|screen_orientation\/|web_view\/)[a-z_]+\/web\.ts$/,
+  // The browser's facilities, but for those a story or a web page loads on first use.
+  /src\/platform\/browser_facilities\.ts$/,
+  /src\/platform\/remote_config\/web\.ts$/,
+  // The browser side of device preferences, which start-up reads before the texts.
+  /node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /src\/pages\/app_root\/app_root_page\.tsx$/,
 ];
 
@@ -35,24 +38,34 @@ function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, found: Set<string>
 }
 
 /**
- * Asks for the app's code only once the splash has painted, so that nothing competes with the
- * page itself for the first paint; then every chunk the first screen needs at once.
+ * Asks for the app's code only once the splash has painted its content, so that nothing competes
+ * with the page itself for the first paint; then every chunk the first screen needs at once.
  */
-function appLoader(entry: string, modules: string[], styles: string[]): string {
+function appLoader(entry: string, stylesheets: string[], modules: string[], styles: string[]): string {
   return `<script type="module">
+const stylesheets = ${JSON.stringify(stylesheets)};
 const modules = ${JSON.stringify(modules)};
 const styles = ${JSON.stringify(styles)};
 let started = false;
 const start = () => {
   if (started) return;
   started = true;
+  for (const href of stylesheets) document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', crossOrigin: '', href }));
   for (const href of modules) document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', crossOrigin: '', href }));
   for (const href of styles) document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'style', crossOrigin: '', href }));
   import(${JSON.stringify(entry)});
 };
-// After the next frame; a page opened out of sight, which draws no frame, starts anyway.
-requestAnimationFrame(() => setTimeout(start));
-setTimeout(start, 100);
+// A page out of sight draws nothing: it starts at once. Otherwise after the first contentful paint,
+// or two frames where the browser does not report paints; a page that never paints starts anyway.
+if (document.visibilityState !== 'visible') start();
+else if (PerformanceObserver.supportedEntryTypes?.includes('paint'))
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    setTimeout(start);
+  }).observe({ type: 'paint', buffered: true });
+else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+setTimeout(start, 500);
 </script>`;
 }
 
@@ -77,10 +90,15 @@ export function splashHtmlPlugin(): Plugin {
         page = page.replace('</head>', `<style>${css}</style>\n</head>`);
         const bundle = context.bundle;
         if (!bundle) return page;
-        // The app's stylesheet must not hold up the splash; start-up waits for it before mounting.
+        // The app's stylesheets must not hold up the splash: the loader asks for them with the code,
+        // and start-up waits for them before mounting.
+        const stylesheets: string[] = [];
         page = page.replace(
-          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-          `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
+          /<link rel="stylesheet" crossorigin href="([^"]+)">\n?/g,
+          (_link, href: string) => {
+            stylesheets.push(href);
+            return '';
+          },
         );
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?/.exec(page);
         if (!entry) throw new Error('index.html has no entry script to load after the splash');
@@ -95,9 +113,9 @@ export function splashHtmlPlugin(): Plugin {
         );
         const files = new Set<string>();
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !output.facadeModuleId) continue;
-          const id = output.facadeModuleId.replace(/\\/g, '/');
-          if (!firstScreenModules.some((pattern) => pattern.test(id))) continue;
+          if (output.type !== 'chunk') continue;
+          const ids = output.moduleIds.map((id) => id.replace(/\\/g, '/'));
+          if (!ids.some((id) => firstScreenModules.some((pattern) => pattern.test(id)))) continue;
           chunkFiles(bundle, output, files);
         }
         const styles = new Set<string>();
@@ -107,7 +125,10 @@ export function splashHtmlPlugin(): Plugin {
           if (chunk?.type === 'chunk')
             for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(`${base}${css}`);
         }
-        return page.replace('</body>', `${appLoader(entry[1]!, [...modules], [...styles])}\n</body>`);
+        return page.replace(
+          '</body>',
+          `${appLoader(entry[1]!, stylesheets, [...modules], [...styles])}\n</body>`,
+        );
       },
     },
   };

@@ -1,12 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstScreenChunkPlugin } from './build_tools/first_screen_chunk.ts';
 import { pdfjsAssetsPlugin } from './build_tools/pdfjs_assets_plugin.ts';
 import { demoBackendPlugin } from './demo/vite_plugin.ts';
 import { preactAlias } from './preact_alias.ts';
 import { splashHtmlPlugin } from './splash_html.ts';
 
 export default defineConfig({
-  plugins: [react(), demoBackendPlugin(), pdfjsAssetsPlugin(), splashHtmlPlugin()],
+  plugins: [
+    react(),
+    demoBackendPlugin(),
+    pdfjsAssetsPlugin(),
+    splashHtmlPlugin(),
+    firstScreenChunkPlugin(/\/src\/pages\/app_root\/app_root_page\.tsx$/, 'app_root_page'),
+  ],
   resolve: { alias: preactAlias },
   build: {
     target: 'es2022',

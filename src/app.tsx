@@ -12,7 +12,11 @@ import { installToolkitErrorHook, ToolkitErrorBoundary } from './utils/exception
 import { initLocalization, preloadTranslations } from './utils/localization/localization';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
-import { provideConfigRepository, provideDeviceWriteOutbox } from './repository/repository_provider';
+import {
+  latestNewsPrefetch,
+  provideConfigRepository,
+  provideDeviceWriteOutbox,
+} from './repository/repository_provider';
 import { BlocProvider } from './bloc/bloc_provider';
 import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
@@ -41,6 +45,8 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   // 2. The default Firebase app.
   await initializeFirebaseApp();
   startConfigSync();
+  // The latest-news screen's first queries: their answers are there when that screen first draws.
+  latestNewsPrefetch.start();
   // 3. Localisation: the locale saved by an earlier run, else the device's.
   const localization = await initLocalization(facilities.preferences);
   // 4. Again: the platform hands back the app that exists.

@@ -15,101 +15,33 @@ import type { ShareSheet } from './share/types';
 export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL): Promise<Platform> {
   const remoteConfig = selectRemoteConfig(baseUrl);
   if (Capacitor.isNativePlatform()) {
-    const [
-      remoteConfigClient,
-      crash,
-      device,
-      url,
-      messaging,
-      notifications,
-      ads,
-      exit,
-      back,
-      links,
-      appState,
-      splash,
-    ] = await Promise.all([
+    const [remoteConfigClient, { nativeStartFacilities }] = await Promise.all([
       remoteConfig,
-      import('./crash_reports/native'),
-      import('./device_info/native'),
-      import('./url_opener/native'),
-      import('./messaging/native'),
-      import('./local_notifications/native'),
-      import('./ads/native'),
-      import('./process_exit/native'),
-      import('./system_back/native'),
-      import('./deep_links/native'),
-      import('./app_state/native'),
-      import('./splash_screen/native'),
+      import('./native_facilities'),
     ]);
     return {
-      crashReports: new crash.NativeCrashReports(),
-      deviceInfo: new device.NativeDeviceInfo(),
-      urlOpener: new url.NativeUrlOpener(),
-      messaging: new messaging.NativeMessaging(),
-      localNotifications: new notifications.NativeLocalNotifications(),
-      ads: new ads.NativeAds(),
+      ...nativeStartFacilities(),
       preferences: new DevicePreferences(),
-      processExit: new exit.NativeProcessExit(),
-      systemBack: new back.NativeSystemBack(),
-      deepLinks: new links.NativeDeepLinks(),
       webView: {
         create: async (...args) => new (await import('./web_view/native')).NativeWebView().create(...args),
       },
-      appState: new appState.NativeAppState(),
-      splashScreen: new splash.NativeSplashScreen(),
       ...nativeSharing(),
       remoteConfig: remoteConfigClient,
     };
   }
-  const [
-    deviceInfo,
-    ads,
-    remoteConfigClient,
-    crash,
-    url,
-    messaging,
-    notifications,
-    exit,
-    back,
-    links,
-    appState,
-    splash,
-  ] = await Promise.all([
-    import('./device_info/web').then(({ BrowserDeviceInfo }) =>
-      BrowserDeviceInfo.load(`${baseUrl}demo/device.json`),
-    ),
-    import('./ads/web').then(({ BrowserAds }) =>
-      BrowserAds.load(`${baseUrl}demo/ads.json`, { demoBackEnd: !hasFirebaseSettings() }),
-    ),
+  const [remoteConfigClient, facilities] = await Promise.all([
     remoteConfig,
-    import('./crash_reports/web'),
-    import('./url_opener/web'),
-    import('./messaging/web'),
-    import('./local_notifications/web'),
-    import('./process_exit/web'),
-    import('./system_back/web'),
-    import('./deep_links/web'),
-    import('./app_state/web'),
-    import('./splash_screen/web'),
+    import('./browser_facilities').then(({ browserStartFacilities }) =>
+      browserStartFacilities(baseUrl, !hasFirebaseSettings()),
+    ),
   ]);
   return {
-    crashReports: new crash.BrowserCrashReports(),
-    deviceInfo,
-    urlOpener: new url.BrowserUrlOpener(),
-    messaging: new messaging.BrowserMessaging(`${baseUrl}demo/launch-message.json`),
-    localNotifications: new notifications.BrowserLocalNotifications(),
-    ads,
+    ...facilities,
     preferences: new DevicePreferences(),
-    processExit: new exit.BrowserProcessExit(),
-    systemBack: new back.BrowserSystemBack(),
-    deepLinks: new links.BrowserDeepLinks(),
     // Loaded with the first web page: nothing of it is needed to start.
     webView: {
       create: async (...args) => new (await import('./web_view/web')).BrowserWebView().create(...args),
     },
-    appState: new appState.BrowserAppState(),
-    splashScreen: new splash.BrowserSplashScreen(),
     ...browserSharing(),
     remoteConfig: remoteConfigClient,
   };

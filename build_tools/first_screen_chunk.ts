@@ -1,0 +1,65 @@
+// Puts the root screen's code in one file: the root screen module and everything it needs that the
+// entry does not already bring. Without it the bundler cuts that code into one file per set of
+// screens sharing it, and the first screen waits for half a dozen small files instead of one.
+// Vite bundles the config with this file: it imports only types besides Node built-ins.
+import type { Plugin } from 'vite';
+
+type ModuleGraph = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null;
+
+/** Every module `from` needs through static imports, `from` included. */
+export function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const waiting = [...from];
+  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    waiting.push(...(graph(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+export function firstScreenChunkPlugin(rootScreen: RegExp, chunkName: string): Plugin {
+  let captured = new Set<string>();
+  let entry = new Set<string>();
+  return {
+    name: 'reader-first-screen-chunk',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: 'index',
+                    test: (id: string) => entry.has(id),
+                    priority: 2,
+                    includeDependenciesRecursively: false,
+                  },
+                  {
+                    name: chunkName,
+                    test: (id: string) => captured.has(id),
+                    // What it needs beyond the set stays where it is: in the entry.
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const graph: ModuleGraph = (id) => this.getModuleInfo(id);
+      const screen = ids.filter((id) => rootScreen.test(id.replace(/\\/g, '/')));
+      if (screen.length !== 1) throw new Error(`expected one root screen module, found ${screen.length}`);
+      entry = staticClosure(
+        graph,
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+      );
+      captured = new Set([...staticClosure(graph, screen)].filter((id) => !entry.has(id)));
+    },
+  };
+}
