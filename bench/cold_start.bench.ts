@@ -40,11 +40,17 @@ interface TaskSpan {
   duration: number;
 }
 
-/** Marks the root screen's first appearance and the first tiles filling the list, and keeps long tasks. */
+/**
+ * Marks the root screen's first appearance and the first tiles filling the list, and keeps long
+ * tasks. Mutations are only noted: whether the tiles fill the list is asked once a frame, when the
+ * browser lays the page out anyway, so that the watching adds no layout to the tasks it measures.
+ */
 function watchStart(): void {
   const marks: Marks = {};
   const longTasks: TaskSpan[] = [];
   Object.assign(window, { benchMarks: marks, longTasks });
+  // When entries were last added to the list, until a frame finds them filling it.
+  let entriesAdded: number | undefined;
   // Filled: the entries reach the bottom of the list's box, or there are fewer than fill it.
   const filled = () => {
     const list = document.querySelector('.news-list');
@@ -55,13 +61,16 @@ function watchStart(): void {
       (entry) => entry.getBoundingClientRect().bottom >= bottom,
     );
   };
-  const check = () => {
+  new MutationObserver(() => {
     if (marks.root === undefined && document.querySelector('nav')) marks.root = performance.now();
-    if (marks.root !== undefined && marks.tiles === undefined && filled()) marks.tiles = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    if (marks.root !== undefined && marks.tiles === undefined && document.querySelector('.news-list article'))
+      entriesAdded ??= performance.now();
+  }).observe(document, { childList: true, subtree: true });
   const everyFrame = () => {
-    check();
+    if (entriesAdded !== undefined) {
+      if (filled()) marks.tiles = entriesAdded;
+      entriesAdded = undefined;
+    }
     if (marks.tiles === undefined) requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
@@ -174,7 +183,39 @@ benchmark('cold start in Chromium at 375 × 812', async (bench) => {
   if (first.pageErrors.length) throw new Error(`the page threw: ${first.pageErrors.join('; ')}`);
   await first.page.close();
 
-  // 4× CPU: the root screen's first draw, then scrolling back through 300 stories.
+  // 4× CPU: the root screen's first draw, then scrolling back through 300 stories. The longest task
+  // of one run swings with the machine's other work, so each figure is the median of three runs.
+  const drawLongest: number[] = [];
+  const scrollLongest: number[] = [];
+  for (let run = 0; run < slowRuns; run++) {
+    const { draw, scroll } = await slowStart(browser, origin, projectId);
+    drawLongest.push(draw);
+    scrollLongest.push(scroll);
+  }
+  const runs = (values: number[]) => `runs: ${values.map((value) => value.toFixed(0)).join(', ')}`;
+  bench.note(
+    `at 4× CPU slowdown, median of ${slowRuns} runs (a task under 50 ms is not reported as long; 0 stands for none):`,
+  );
+  bench.figure('longest task while the root screen first draws', median(drawLongest), 'ms', {
+    target: { below: 150 },
+    digits: 0,
+    detail: runs(drawLongest),
+  });
+  bench.figure(`longest task while scrolling ${total} stories`, median(scrollLongest), 'ms', {
+    target: { below: 100 },
+    digits: 0,
+    detail: runs(scrollLongest),
+  });
+});
+
+const slowRuns = 3;
+
+/** One start at 4× CPU: the longest task of the root screen's first draw and of a scroll back up. */
+async function slowStart(
+  browser: Browser,
+  origin: string,
+  projectId: string,
+): Promise<{ draw: number; scroll: number }> {
   const slow = await openApp(browser, origin, projectId, 4);
   const drawTasks = await slow.page.evaluate(
     ({ root, tiles }) =>
@@ -182,16 +223,6 @@ benchmark('cold start in Chromium at 375 × 812', async (bench) => {
         (task) => task.start <= tiles && task.start + task.duration >= root,
       ),
     slow.marks,
-  );
-  bench.note('at 4× CPU slowdown (a task under 50 ms is not reported as long; 0 stands for none):');
-  bench.figure(
-    'longest task while the root screen first draws',
-    Math.max(0, ...drawTasks.map((task) => task.duration)),
-    'ms',
-    {
-      target: { below: 150 },
-      digits: 0,
-    },
   );
   const feed = slow.page.locator('.news-list');
   const lastIndex = () =>
@@ -224,17 +255,11 @@ benchmark('cold start in Chromium at 375 × 812', async (bench) => {
   const scrollTasks = await slow.page.evaluate(
     () => (window as unknown as { longTasks: TaskSpan[] }).longTasks,
   );
-  bench.figure(
-    `longest task while scrolling ${total} stories`,
-    Math.max(0, ...scrollTasks.map((task) => task.duration)),
-    'ms',
-    {
-      target: { below: 100 },
-      digits: 0,
-    },
-  );
   if (slow.pageErrors.length) throw new Error(`the page threw: ${slow.pageErrors.join('; ')}`);
-});
+  await slow.page.close();
+  const longest = (tasks: TaskSpan[]) => Math.max(0, ...tasks.map((task) => task.duration));
+  return { draw: longest(drawTasks), scroll: longest(scrollTasks) };
+}
 
 interface LighthouseRun {
   score: number;

@@ -128,7 +128,14 @@ async function atRoot(page: Page, app: AppUnderTest): Promise<void> {
 
 async function openStory(page: Page, app: AppUnderTest, heading: string): Promise<void> {
   await atRoot(page, app);
-  await page.getByRole('button', { name: heading }).click();
+  // Entries are built as they scroll into view: scroll until the story's tile is there.
+  const tile = page.getByRole('button', { name: heading });
+  const list = page.locator('.news-list');
+  for (let step = 0; step < 20 && (await tile.count()) === 0; step++) {
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await page.waitForTimeout(100);
+  }
+  await tile.click();
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
 

@@ -34,6 +34,34 @@ test.describe('a cold start', () => {
     }
   });
 
+  test('the root screen draws its first frame with the tiles and the carousel in it', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: stories(12, (index) => ({ isBreakingNews: index < 3 })) });
+    // What the first frame holding the bottom bar holds, seen just before that frame is painted.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('nav')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          Object.assign(window, {
+            firstFrame: {
+              tiles: document.querySelectorAll('.news-list article').length,
+              breaking: document.querySelectorAll('.breaking-news article').length,
+            },
+          });
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.openAtRoot();
+    await page.waitForFunction(() => 'firstFrame' in window);
+    const firstFrame = await page.evaluate(() => (window as unknown as { firstFrame: object }).firstFrame);
+    expect(firstFrame).toEqual({ tiles: expect.any(Number), breaking: 1 });
+    expect((firstFrame as { tiles: number }).tiles).toBeGreaterThan(2);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('the list stays put when the breaking stories arrive after the tiles', async ({ app, page }) => {
     await app.seed({ News_Content_New: stories(12, (index) => ({ isBreakingNews: index >= 9 })) });
     // The breaking-news query (the only one that filters) waits until the tiles are drawn.

@@ -6,6 +6,7 @@ import { lazyScreen } from './components/navigator/lazy_screen';
 import type { NamedRouteTable, PageRoute, RouteSettings } from './components/navigator/navigator';
 import { SplashPage } from './pages/splash_page/splash_page';
 import { latestNewsPrefetch } from './repository/repository_provider';
+import { lookUpAllTexts } from './utils/localization/get_localize_string';
 import { routeArgumentTypes, type GeneratedRouteName, type RouteArguments } from './route_arguments';
 
 export { NewsDetailsPageArguments, PdfViewerPageArguments, WebPageArguments } from './route_arguments';
@@ -46,6 +47,8 @@ export function prepareRootScreen(): void {
     void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
   // A chunk that fails here is loaded again when the root screen is drawn.
   appRootPage.preload().catch(() => {});
+  // The root screen's texts, looked up while the splash has nothing to do.
+  setTimeout(lookUpAllTexts, 0);
 }
 
 /** Screens reached by name alone. */

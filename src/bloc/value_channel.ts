@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 
 /** The state error raised by pushing into a closed channel; error reporting drops it. */
 export class StateError extends Error {
@@ -75,19 +75,27 @@ interface ValueChannelConstructor {
 
 export const ValueChannel = Channel as ValueChannelConstructor;
 
-/** Reads a channel in a view; the view redraws on every value, and reads undefined only from an empty channel. */
+/**
+ * Reads a channel in a view; the view redraws on every value, and reads undefined only from an empty
+ * channel. It listens from the moment the view is laid out, not after the frame is painted: a value
+ * published meanwhile (a load that had already finished when the view was built) is then drawn in
+ * the view's very first frame.
+ */
 export function useChannel<T, Latest extends T | undefined>(channel: ValueChannel<T, Latest>): Latest {
-  return useSyncExternalStore(
-    (onChange) => {
-      let first = true;
-      // listen() replays the current value at once; that is not a change.
-      const stop = channel.listen(() => {
-        if (first) return;
-        onChange();
-      });
-      first = false;
-      return stop;
-    },
-    () => channel.value,
-  );
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawn = channel.value;
+  useLayoutEffect(() => {
+    let replay = true;
+    // listen() replays the current value at once; that is not a change.
+    const stop = channel.listen(() => {
+      if (!replay) redraw();
+    });
+    replay = false;
+    // A value published between the drawing and now.
+    if (channel.value !== drawn) redraw();
+    return stop;
+    // Only a new channel listens anew; `drawn` is only compared once, right after the drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [channel]);
+  return drawn;
 }

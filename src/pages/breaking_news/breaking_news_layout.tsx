@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useId, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -31,9 +31,31 @@ export function BreakingNewsLayout(): ReactNode {
   );
 }
 
+/**
+ * False while the view's first frame is drawn, true from the frame after it. Work the first frame
+ * does not show waits for it: a new screen draws all at once, on a slow phone in one long task.
+ */
+function usePastFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPast(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return past;
+}
+
 function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
   const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: 30 });
+  // The first frame shows the first page only; the others, and the carousel's engine, follow.
+  const complete = usePastFirstFrame();
+  const shown = complete ? cards : cards.slice(0, 1);
 
   const enlargeCentre = useCallback(() => {
     if (!api) return;
@@ -78,9 +100,9 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
 
   return (
     <div>
-      <div className="carousel-viewport" ref={viewport}>
+      <div className="carousel-viewport" ref={complete ? viewport : undefined}>
         <div className="carousel-track">
-          {cards.map((card, index) => (
+          {shown.map((card, index) => (
             <div
               key={index}
               className="carousel-page"

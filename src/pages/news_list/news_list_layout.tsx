@@ -1,4 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
@@ -57,6 +63,40 @@ function currentScaleFactors(): ScaleFactors {
     : scaleFactors(window.innerWidth, window.innerHeight);
 }
 
+/**
+ * The list box's size as the resize observer reports it once laid out. Reading it at once would lay
+ * out the whole new screen inside its first draw; until the first report the list uses its guess.
+ */
+function observeListBox(instance: Virtualizer<HTMLDivElement, Element>, onRect: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return observeElementRect(instance, onRect);
+  const observer = new ResizeObserver(([entry]) => {
+    // In the next frame, as the list's own observer does: see `useAnimationFrameWithResizeObserver`.
+    requestAnimationFrame(() => {
+      const box = entry?.borderBoxSize?.[0];
+      const rect = box ? { width: box.inlineSize, height: box.blockSize } : element.getBoundingClientRect();
+      onRect({ width: Math.round(rect.width), height: Math.round(rect.height) });
+    });
+  });
+  observer.observe(element, { box: 'border-box' });
+  return () => observer.disconnect();
+}
+
+const placedLists = new WeakSet<Element>();
+
+/**
+ * Scrolls the list, but for the first placement of a new list at its top, where it is already:
+ * that scroll too would lay out the whole new screen inside its first draw.
+ */
+const scrollList: typeof elementScroll = (offset, options, instance) => {
+  const element = instance.scrollElement;
+  if (element && !placedLists.has(element)) {
+    placedLists.add(element);
+    if (offset + (options.adjustments ?? 0) === 0) return;
+  }
+  elementScroll(offset, options, instance);
+};
+
 interface NewsListEntryProps {
   story: NewsContentDataModel;
   index: number;
@@ -113,7 +153,8 @@ export function NewsListLayout(): ReactNode {
     count: stories.length,
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: 4,
+    // About 250 px past each edge, as far ahead as the phones' own lists build.
+    overscan: 2,
     // The list's box is about the window's height; guessing it lets the first draw show the tiles
     // in view at once, rather than none until the box has been measured.
     initialRect:
@@ -121,17 +162,20 @@ export function NewsListLayout(): ReactNode {
     // Measuring the list's box in the next frame keeps a change of its size from changing layout
     // inside the observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
     useAnimationFrameWithResizeObserver: true,
+    observeElementRect: observeListBox,
+    scrollToFn: scrollList,
     getItemKey,
   });
 
+  // From what the list already knows of its box and its scroll: asking the page would lay it out
+  // again at the end of every scroll, right after the entries that scroll brought.
   const onScrollEnd = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const offset = element.scrollTop;
-    const atEnd = offset + element.clientHeight >= element.scrollHeight - 1;
+    const offset = virtualizer.scrollOffset ?? 0;
+    const height = virtualizer.scrollRect?.height ?? 0;
+    const atEnd = offset + height >= virtualizer.getTotalSize() - 1;
     if (shouldLoadAtScrollEnd(offset, atEnd, (bloc.newsList.value ?? []).length))
       void bloc.loadNewsContents();
-  }, [bloc]);
+  }, [bloc, virtualizer]);
 
   // The design units follow the window, and the entries' heights with them.
   useEffect(() => {

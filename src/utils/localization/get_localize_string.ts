@@ -37,6 +37,14 @@ export function getLocalizeString(key: string): string {
   }
 }
 
+/** Looks up every text of the current language ahead of the screens that show them. */
+export function lookUpAllTexts(): void {
+  if (!i18next.isInitialized) return;
+  const texts = i18next.getResourceBundle(i18next.language, 'translation') as
+    Record<string, unknown> | undefined;
+  for (const key of Object.keys(texts ?? {})) getLocalizeString(key);
+}
+
 /** Calls `onChange` whenever the language changes; returns what stops it. */
 export function subscribeToLanguage(onChange: () => void): () => void {
   i18next.on('languageChanged', onChange);
