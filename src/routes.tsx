@@ -38,13 +38,21 @@ const inAppWebViewScreen = lazyScreen(
 const appRootPage = lazyScreen(() => import('./pages/app_root/app_root_page').then((m) => m.AppRootPage));
 
 const rootScreenFontWeights = [400, 500, 600];
+// The Malayalam faces of the tiles' headings and names; each weight is a file of some 27 kB.
+const malayalamFontWeights = [500, 600];
+const malayalamLetters = /[\u0D00-\u0D7F]/;
 
 /** While the splash waits: the root screen's code and the latest-news screen's first queries. */
 export function prepareRootScreen(): void {
   latestNewsPrefetch.start();
-  // The faces the tiles are set in, so that the root screen's first layout finds them read.
-  for (const weight of rootScreenFontWeights)
-    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
+  // The faces the tiles are set in, so that the root screen's first layout finds them read rather
+  // than laying its text out again when they arrive.
+  const load = (font: string, text?: string) => void document.fonts?.load(font, text).catch(() => {});
+  for (const weight of rootScreenFontWeights) load(`${weight} 16px Poppins`);
+  void latestNewsPrefetch.firstPageStories().then((stories) => {
+    if (!stories.some((story) => malayalamLetters.test(story.newsHeading))) return;
+    for (const weight of malayalamFontWeights) load(`${weight} 16px "Noto Sans Malayalam"`, 'മ');
+  });
   // A chunk that fails here is loaded again when the root screen is drawn.
   appRootPage.preload().catch(() => {});
   // The root screen's texts, looked up while the splash has nothing to do.

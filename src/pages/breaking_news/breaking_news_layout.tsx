@@ -1,11 +1,12 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { NewsMediaContent } from '../../components/custom_widget/news_media_content';
 import { useNavigator } from '../../components/navigator/navigator';
 import { useExternalOpening } from '../../components/ui/overlay_layer';
+import { usePastFirstFrame } from '../../components/ui/past_first_frame';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
 import { TextStyles } from '../../utils/theme/text_styles';
@@ -29,25 +30,6 @@ export function BreakingNewsLayout(): ReactNode {
       {cards.length === 1 ? cards[0] : <CarouselSlider cards={cards} />}
     </section>
   );
-}
-
-/**
- * False while the view's first frame is drawn, true from the frame after it. Work the first frame
- * does not show waits for it: a new screen draws all at once, on a slow phone in one long task.
- */
-function usePastFirstFrame(): boolean {
-  const [past, setPast] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPast(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return past;
 }
 
 function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {

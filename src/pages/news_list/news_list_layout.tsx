@@ -14,6 +14,7 @@ import { NewsTileListenerCard } from '../../components/custom_widget/news_tile_l
 import { newsTileHeight } from '../../components/custom_widget/news_tile_widget';
 import { useNavigator } from '../../components/navigator/navigator';
 import { useExternalOpening } from '../../components/ui/overlay_layer';
+import { usePastFirstFrame } from '../../components/ui/past_first_frame';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import {
   bannerSize,
@@ -142,6 +143,7 @@ export function NewsListLayout(): ReactNode {
   const navigator = useNavigator();
   const opening = useExternalOpening();
   const scroller = useRef<HTMLDivElement>(null);
+  const pastFirstFrame = usePastFirstFrame();
   // Stable between redraws: a new key function makes the list lay out every loaded entry again,
   // which a scroll redraw would then do on every frame.
   const getItemKey = useCallback((index: number) => stories[index]?.newsId ?? index, [stories]);
@@ -153,8 +155,9 @@ export function NewsListLayout(): ReactNode {
     count: stories.length,
     getScrollElement: () => scroller.current,
     estimateSize,
-    // About 250 px past each edge, as far ahead as the phones' own lists build.
-    overscan: 2,
+    // About 250 px past each edge, as far ahead as the phones' own lists build; the first frame
+    // builds only what it shows.
+    overscan: pastFirstFrame ? 2 : 0,
     // The list's box is about the window's height; guessing it lets the first draw show the tiles
     // in view at once, rather than none until the box has been measured.
     initialRect:

@@ -23,6 +23,15 @@ export class LatestNewsPrefetch {
     this.breakingNews = keep(repository.loadBreakingNewsContents());
   }
 
+  /** The first page's stories once they are in, without taking them; none when it failed or was taken. */
+  firstPageStories(): Promise<readonly NewsContentDataModel[]> {
+    if (!this.firstPage) return Promise.resolve([]);
+    return this.firstPage.then(
+      (page) => page.newsList,
+      () => [],
+    );
+  }
+
   takeFirstPage(): Promise<NewsPageResult> | undefined {
     const taken = this.firstPage;
     this.firstPage = undefined;
