@@ -36,7 +36,7 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
   const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: 30 });
   // The first frame shows the first page only; the others, and the carousel's engine, follow.
-  const complete = usePastFirstFrame();
+  const complete = usePastFirstFrame(2);
   const shown = complete ? cards : cards.slice(0, 1);
 
   const enlargeCentre = useCallback(() => {

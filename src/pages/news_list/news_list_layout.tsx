@@ -137,7 +137,12 @@ const NewsListEntry = memo(function NewsListEntry({
 });
 
 /** The endless list of latest stories, entries built as they scroll into view. */
-export function NewsListLayout(): ReactNode {
+export function NewsListLayout({
+  placeAbove = 0,
+}: {
+  /** Design units (H) of the screen above the list when it is first drawn, to guess its box. */
+  placeAbove?: number;
+}): ReactNode {
   const bloc = useBloc(NewsListBloC);
   const stories = useChannel(bloc.newsList);
   const navigator = useNavigator();
@@ -158,10 +163,15 @@ export function NewsListLayout(): ReactNode {
     // About 250 px past each edge, as far ahead as the phones' own lists build; the first frame
     // builds only what it shows.
     overscan: pastFirstFrame ? 2 : 0,
-    // The list's box is about the window's height; guessing it lets the first draw show the tiles
-    // in view at once, rather than none until the box has been measured.
+    // The list's box reaches from what is above it to the window's bottom; guessing it lets the first
+    // draw show the tiles in view at once, and only those, rather than none until it is measured.
     initialRect:
-      typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+      typeof window === 'undefined'
+        ? undefined
+        : {
+            width: window.innerWidth,
+            height: Math.max(0, window.innerHeight - placeAbove * currentScaleFactors().h),
+          },
     // Measuring the list's box in the next frame keeps a change of its size from changing layout
     // inside the observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
     useAnimationFrameWithResizeObserver: true,

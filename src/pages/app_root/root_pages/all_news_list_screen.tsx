@@ -35,12 +35,16 @@ function LatestNewsColumn(): ReactNode {
   const [tilesFirst, setTilesFirst] = useState(false);
   if (!answered && stories.length > 0 && !tilesFirst) setTilesFirst(true);
   const reserved = !answered || tilesFirst;
+  const breakingStories = useChannel(breaking.breakingNewsList);
+  // The top space and, while reserved or filled, the carousel's place without its dots (a single
+  // card has none): a guess that never makes the list's box smaller than it turns out.
+  const placeAbove = 8 + (reserved || breakingStories.length > 0 ? 178 : 0);
   return (
     <>
       <div className={reserved ? 'breaking-news-slot breaking-news-slot-reserved' : 'breaking-news-slot'}>
         <BreakingNewsLayout />
       </div>
-      <NewsListLayout />
+      <NewsListLayout placeAbove={placeAbove} />
     </>
   );
 }
