@@ -30,6 +30,8 @@ export function firstScreenChunkPlugin(rootScreen: RegExp, chunkName: string): P
           rolldownOptions: {
             output: {
               codeSplitting: {
+                // Once there are groups, the bundler no longer folds the code the entry shares with
+                // later screens into the entry: that code is held in the entry by a group of its own.
                 groups: [
                   {
                     name: 'index',
