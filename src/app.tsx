@@ -46,7 +46,8 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   await initializeFirebaseApp();
   startConfigSync();
   // The latest-news screen's first queries: their answers are there when that screen first draws.
-  latestNewsPrefetch.start();
+  // Started in a task of their own, so that building them does not lengthen the start-up's.
+  setTimeout(() => latestNewsPrefetch.start());
   // 3. Localisation: the locale saved by an earlier run, else the device's.
   const localization = await initLocalization(facilities.preferences);
   // 4. Again: the platform hands back the app that exists.
