@@ -3,7 +3,7 @@
 // (each opening reads the whole collection and keeps this device's bookmarks, one story in ten).
 import { chromium, type Page } from '@playwright/test';
 import { stories } from '../e2e/stories.ts';
-import { buildAndServe, chromiumPath, median } from './browser_harness.ts';
+import { buildAndServe, chromiumPath, median, openAppPage } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-bookmarks';
@@ -65,15 +65,10 @@ benchmark('bookmarks screen in Chromium at 375 × 812', async (bench) => {
     });
     if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
 
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
-    await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+    const { page, pageErrors } = await openAppPage(browser, projectId);
     await page.route('**/demo/device.json', (route) =>
       route.fulfill({ json: { platform: 'android', identifier: deviceId } }),
     );
-    // tsx names the functions it compiles with a helper the page does not have.
-    await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await page.goto(`${origin}/`);
     await page.getByRole('navigation').waitFor({ timeout: 15_000 });
     await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();

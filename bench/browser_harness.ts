@@ -1,9 +1,11 @@
 // What the browser benchmarks share: Chromium, a build of their own served on a free port with the
-// demo back end, and a seeded project that is deleted when the benchmark finishes.
+// demo back end, a seeded project that is deleted when the benchmark finishes, and a page of the app
+// on that project.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import type { Bench } from './benchmark.ts';
 
@@ -70,4 +72,83 @@ export async function seedProject(
     if (!removed.ok) throw new Error(`the project ${projectId} was not deleted: ${await removed.text()}`);
   });
   if (!seed.ok) throw new Error(`seed failed: ${await seed.text()}`);
+}
+
+/**
+ * In the page: the list's box is filled, an entry reaching its bottom, or it holds fewer than fill
+ * it. True on a screen of any height, whatever the number of tiles. Pages opened by `openAppPage`
+ * have it as `window.listFilled`.
+ */
+export function listFilled(): boolean {
+  const list = document.querySelector('.news-list');
+  if (!list?.querySelector('article')) return false;
+  if (list.scrollHeight <= list.clientHeight) return true;
+  const bottom = list.getBoundingClientRect().bottom;
+  return [...list.querySelectorAll('[data-index]')].some(
+    (entry) => entry.getBoundingClientRect().bottom >= bottom,
+  );
+}
+
+/** The window of a page opened by `openAppPage`. */
+export type AppWindow = Window & { listFilled: typeof listFilled };
+
+/**
+ * A new page of the app on `projectId` (not yet navigated), at 375 × 812 unless it comes from a
+ * context of its own, collecting the errors nothing in it caught.
+ */
+export async function openAppPage(
+  from: Browser | BrowserContext,
+  projectId: string,
+): Promise<{ page: Page; pageErrors: string[] }> {
+  const page =
+    'newContext' in from
+      ? await from.newPage({ viewport: { width: 375, height: 812 } })
+      : await from.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.addInitScript({ content: `window.listFilled = ${listFilled.toString()};` });
+  return { page, pageErrors };
+}
+
+/**
+ * Scrolls the latest-news list to its bottom until it holds `total` entries, waiting at most
+ * `scrollEndMs` for each scroll to end and `pauseMs` after it; fails after `withinMs`. Returns the
+ * number of entries.
+ */
+export async function pageListTo(
+  page: Page,
+  total: number,
+  { withinMs, scrollEndMs, pauseMs }: { withinMs: number; scrollEndMs: number; pauseMs: number },
+): Promise<number> {
+  const feed = page.locator('.news-list');
+  const entries = async () =>
+    1 +
+    (await feed.evaluate((element) =>
+      Math.max(
+        -1,
+        ...[...element.querySelectorAll('[data-index]')].map((entry) =>
+          Number(entry.getAttribute('data-index')),
+        ),
+      ),
+    ));
+  const deadline = Date.now() + withinMs;
+  while ((await entries()) < total) {
+    if (Date.now() > deadline)
+      throw new Error(`paging stopped at ${await entries()} of ${total} stories within ${withinMs / 1000} s`);
+    await feed.evaluate(
+      async (element, { scrollEndMs, pauseMs }) => {
+        const ended = new Promise((resolve) =>
+          element.addEventListener('scrollend', resolve, { once: true }),
+        );
+        element.scrollTo({ top: element.scrollHeight });
+        await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, scrollEndMs))]);
+        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      },
+      { scrollEndMs, pauseMs },
+    );
+  }
+  return entries();
 }

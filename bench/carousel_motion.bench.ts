@@ -13,7 +13,7 @@ import {
   worstMiss,
 } from '../e2e/slide_track.ts';
 import { stories } from '../e2e/stories.ts';
-import { buildAndServe, chromiumPath, median, seedProject } from './browser_harness.ts';
+import { buildAndServe, chromiumPath, median, openAppPage, seedProject } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-carousel-motion';
@@ -29,10 +29,7 @@ benchmark('breaking-news carousel moves in Chromium at 375 × 812', async (bench
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const { page } = await openAppPage(browser, projectId);
   await page.goto(`${origin}/`);
   const dots = page.getByRole('button', { name: /^Breaking story/ });
   await dots

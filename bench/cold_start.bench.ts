@@ -8,7 +8,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { stories } from '../e2e/stories.ts';
-import { buildAndServe, chromiumPath, median, seedProject } from './browser_harness.ts';
+import {
+  buildAndServe,
+  chromiumPath,
+  median,
+  openAppPage,
+  pageListTo,
+  seedProject,
+  type AppWindow,
+} from './browser_harness.ts';
 import { benchmark, type Bench } from './benchmark.ts';
 
 const total = 300;
@@ -51,16 +59,6 @@ function watchStart(): void {
   Object.assign(window, { benchMarks: marks, longTasks });
   // When entries were last added to the list, until a frame finds them filling it.
   let entriesAdded: number | undefined;
-  // Filled: the entries reach the bottom of the list's box, or there are fewer than fill it.
-  const filled = () => {
-    const list = document.querySelector('.news-list');
-    if (!list?.querySelector('article')) return false;
-    if (list.scrollHeight <= list.clientHeight) return true;
-    const bottom = list.getBoundingClientRect().bottom;
-    return [...list.querySelectorAll('[data-index]')].some(
-      (entry) => entry.getBoundingClientRect().bottom >= bottom,
-    );
-  };
   new MutationObserver(() => {
     if (marks.root === undefined && document.querySelector('nav')) marks.root = performance.now();
     if (marks.root !== undefined && marks.tiles === undefined && document.querySelector('.news-list article'))
@@ -68,7 +66,7 @@ function watchStart(): void {
   }).observe(document, { childList: true, subtree: true });
   const everyFrame = () => {
     if (entriesAdded !== undefined) {
-      if (filled()) marks.tiles = entriesAdded;
+      if ((window as unknown as AppWindow).listFilled()) marks.tiles = entriesAdded;
       entriesAdded = undefined;
     }
     if (marks.tiles === undefined) requestAnimationFrame(everyFrame);
@@ -86,12 +84,7 @@ async function openApp(
   projectId: string,
   cpuSlowdown: number,
 ): Promise<{ page: Page; marks: Required<Marks>; pageErrors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const { page, pageErrors } = await openAppPage(browser, projectId);
   await page.addInitScript(watchStart);
   if (cpuSlowdown !== 1) {
     const client = await page.context().newCDPSession(page);
@@ -224,27 +217,8 @@ async function slowStart(
       ),
     slow.marks,
   );
+  await pageListTo(slow.page, total, { withinMs: 120_000, scrollEndMs: 800, pauseMs: 300 });
   const feed = slow.page.locator('.news-list');
-  const lastIndex = () =>
-    feed.evaluate((element) =>
-      Math.max(
-        -1,
-        ...[...element.querySelectorAll('[data-index]')].map((entry) =>
-          Number(entry.getAttribute('data-index')),
-        ),
-      ),
-    );
-  const deadline = Date.now() + 120_000;
-  while ((await lastIndex()) + 1 < total) {
-    if (Date.now() > deadline)
-      throw new Error(`paging stopped at ${(await lastIndex()) + 1} of ${total} stories within 120 s`);
-    await feed.evaluate(async (element) => {
-      const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
-      element.scrollTo({ top: element.scrollHeight });
-      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 800))]);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
-  }
   await slow.page.evaluate(() => ((window as unknown as { longTasks: TaskSpan[] }).longTasks.length = 0));
   await feed.evaluate(async (element) => {
     for (let top = element.scrollHeight; top > 0; top -= 600) {

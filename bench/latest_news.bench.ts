@@ -3,7 +3,14 @@
 // scrolling through them.
 import { chromium } from '@playwright/test';
 import { stories } from '../e2e/stories.ts';
-import { buildAndServe, chromiumPath, seedProject } from './browser_harness.ts';
+import {
+  buildAndServe,
+  chromiumPath,
+  openAppPage,
+  pageListTo,
+  seedProject,
+  type AppWindow,
+} from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-latest-news';
@@ -18,26 +25,12 @@ benchmark('latest news in Chromium at 375 × 812', async (bench) => {
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const { page, pageErrors } = await openAppPage(browser, projectId);
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
-    // The first tiles are drawn when the entries reach the bottom of the list's box, or the list
-    // holds fewer than fill it: true on a screen of any height, whatever the number of tiles.
-    const filled = () => {
-      const list = document.querySelector('.news-list');
-      if (!list?.querySelector('article')) return false;
-      if (list.scrollHeight <= list.clientHeight) return true;
-      const bottom = list.getBoundingClientRect().bottom;
-      return [...list.querySelectorAll('[data-index]')].some(
-        (entry) => entry.getBoundingClientRect().bottom >= bottom,
-      );
-    };
+    // The first tiles are drawn when they fill the list's box.
+    const filled = () => (window as unknown as AppWindow).listFilled();
     const check = () => {
       if (marks.root === undefined && document.querySelector('nav')) marks.root = performance.now();
       if (marks.root !== undefined && marks.tiles === undefined && filled()) marks.tiles = performance.now();
@@ -76,31 +69,12 @@ benchmark('latest news in Chromium at 375 × 812', async (bench) => {
   });
 
   // Page to 300 stories by scrolling to the bottom until the list holds them.
+  const entries = await pageListTo(page, total, { withinMs: 90_000, scrollEndMs: 500, pauseMs: 150 });
   const feed = page.locator('.news-list');
-  const lastIndex = () =>
-    feed.evaluate((element) =>
-      Math.max(
-        -1,
-        ...[...element.querySelectorAll('[data-index]')].map((entry) =>
-          Number(entry.getAttribute('data-index')),
-        ),
-      ),
-    );
-  const deadline = Date.now() + 90_000;
-  while ((await lastIndex()) + 1 < total) {
-    if (Date.now() > deadline)
-      throw new Error(`paging stopped at ${(await lastIndex()) + 1} of ${total} stories within 90 s`);
-    await feed.evaluate(async (element) => {
-      const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
-      element.scrollTo({ top: element.scrollHeight });
-      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 500))]);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    });
-  }
   const client = await page.context().newCDPSession(page);
   await client.send('HeapProfiler.collectGarbage');
   const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
-  bench.note(`after paging to ${(await lastIndex()) + 1} stories:`);
+  bench.note(`after paging to ${entries} stories:`);
   bench.figure('story items in the page', await page.locator('.news-list article').count(), '', {
     digits: 0,
   });

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import { buildAndServe, chromiumPath, seedProject } from './browser_harness.ts';
+import { buildAndServe, chromiumPath, openAppPage, seedProject } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-magazines';
@@ -104,12 +104,7 @@ benchmark(`magazine viewer in Chromium at 375 × 812, a ${pages}-page issue`, as
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const { page, pageErrors } = await openAppPage(context, projectId);
   await page.goto(`${origin}/`);
   await page
     .getByRole('navigation')

@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { stories } from '../e2e/stories.ts';
-import { buildAndServe, chromiumPath, median, seedProject } from './browser_harness.ts';
+import {
+  buildAndServe,
+  chromiumPath,
+  listFilled,
+  median,
+  openAppPage,
+  seedProject,
+} from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
 
 const projectId = 'bench-story-view';
@@ -16,20 +23,6 @@ const firstScreenBeforeStoryView = { commit: '391a0c3', gzipBytes: 167_531 };
 
 /** How long each wait of the page may take before the run says what did not happen. */
 const waitMs = 15_000;
-
-/**
- * The list's box is filled: an entry reaches its bottom, or it holds fewer than fill it. True on a
- * screen of any height, whatever the number of tiles.
- */
-function listFilled(): boolean {
-  const list = document.querySelector('.news-list');
-  if (!list?.querySelector('article')) return false;
-  if (list.scrollHeight <= list.clientHeight) return true;
-  const bottom = list.getBoundingClientRect().bottom;
-  return [...list.querySelectorAll('[data-index]')].some(
-    (entry) => entry.getBoundingClientRect().bottom >= bottom,
-  );
-}
 
 /** Waits until `condition` holds in the page; fails with `what` (and the page's errors) when it does not. */
 async function waitUntil(
@@ -51,12 +44,7 @@ benchmark('story view in Chromium at 375 × 812', async (bench) => {
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.route('**/demo/backend.json', (route) => route.fulfill({ json: { projectId } }));
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const { page, pageErrors } = await openAppPage(browser, projectId);
 
   // Every script and style sheet fetched from the build until the first tiles are drawn and the
   // network is quiet, each compressed as `gzip -9` would.
