@@ -97,7 +97,9 @@ interface TaskSpan {
 function watchStart(): void {
   const marks: Marks = {};
   const longTasks: TaskSpan[] = [];
-  Object.assign(window, { benchMarks: marks, longTasks });
+  let tilesDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (tilesDrawn = resolve));
+  Object.assign(window, { benchMarks: marks, longTasks, tilesDrawn: drawn });
   const setTimer = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
     if (delay === 2000 && marks.sync === undefined) marks.sync = performance.now();
@@ -112,7 +114,10 @@ function watchStart(): void {
   }).observe(document, { childList: true, subtree: true });
   const everyFrame = () => {
     if (entriesAdded !== undefined) {
-      if ((window as unknown as AppWindow).listFilled()) marks.tiles = entriesAdded;
+      if ((window as unknown as AppWindow).listFilled()) {
+        marks.tiles = entriesAdded;
+        tilesDrawn();
+      }
       entriesAdded = undefined;
     }
     if (marks.tiles === undefined) requestAnimationFrame(everyFrame);
@@ -134,15 +139,21 @@ async function openApp(
   const { page, pageErrors } = await openAppPage(browser, projectId);
   await page.addInitScript(watchStart);
   await prepare?.(page);
-  if (cpuSlowdown !== 1) {
-    const client = await page.context().newCDPSession(page);
-    await client.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
+  const client = await page.context().newCDPSession(page);
+  if (cpuSlowdown !== 1) await client.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(`${origin}/`);
-  await page
-    .waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.tiles, null, {
-      timeout: 30_000,
-    })
+  // Awaited through the protocol in the page's own world: Playwright's waitForFunction would first
+  // inject its own script, some 100 ms of the main thread at 4×, in the middle of the start.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    client
+      .send('Runtime.evaluate', { expression: 'window.tilesDrawn', awaitPromise: true })
+      .then((answer) => {
+        if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+      }),
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('timed out')), 30_000))),
+  ])
+    .finally(() => clearTimeout(timer))
     .catch((error: unknown) => {
       const errors = pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : '';
       throw new Error(`the first tiles did not fill the list within 30 s${errors}`, { cause: error });

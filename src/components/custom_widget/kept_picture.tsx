@@ -15,9 +15,12 @@ export interface KeptPictureProps {
  */
 export function KeptPicture({ address, className, onError }: KeptPictureProps): ReactNode {
   const store = keptPictures();
-  const [shown, setShown] = useState<{ address: string; src: string } | undefined>(() =>
-    store.plainAtOnce(address) ? { address, src: address } : undefined,
-  );
+  const [shown, setShown] = useState<{ address: string; src: string } | undefined>(() => {
+    if (store.plainAtOnce(address)) return { address, src: address };
+    // A row scrolled back into view draws its picture at once.
+    const src = store.shownAtOnce(address);
+    return src === undefined ? undefined : { address, src };
+  });
   // Before paint rather than after it, so that the lookup starts in the frame that drew the box.
   useLayoutEffect(() => {
     let current = true;

@@ -1,5 +1,4 @@
 import { getLocalizeFilled, getLocalizeString } from '../../utils/localization/get_localize_string';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useId, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
@@ -11,7 +10,7 @@ import { usePastFirstFrame } from '../../components/ui/past_first_frame';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
 import { TextStyles } from '../../utils/theme/text_styles';
-import { CarouselMotion } from './carousel_motion';
+import { useLazyCarousel } from './lazy_carousel';
 import './breaking_news_layout.css';
 import { breakingNewsLabelKey, breakingStoryLabelKey } from '../../utils/constants/accessible_names';
 
@@ -35,11 +34,12 @@ export function BreakingNewsLayout(): ReactNode {
 
 function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
   const bloc = useBloc(BreakingNewsBloC);
-  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: 30 });
   // The first frame shows the first page only; the others, and the carousel's engine, follow.
   const complete = usePastFirstFrame(2);
+  const [viewport, running] = useLazyCarousel(complete, { loop: true, startIndex: 0, duration: 30 });
   const shown = complete ? cards : cards.slice(0, 1);
 
+  const api = running?.api;
   const enlargeCentre = useCallback(() => {
     if (!api) return;
     const progress = api.scrollProgress();
@@ -57,7 +57,8 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
   }, [api]);
 
   useEffect(() => {
-    if (!api) return;
+    if (!running) return;
+    const { api, motion } = running;
     const onSelect = () => {
       if (!bloc.currentIndex.isClosed) bloc.currentIndex.add(api.selectedScrollSnap());
     };
@@ -68,18 +69,16 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
       .on('scroll', enlargeCentre)
       .on('settle', enlargeCentre)
       .on('reInit', enlargeCentre);
-    const motion = new CarouselMotion(api);
     const unbind = bloc.carouselController.bind({ animateToPage: (index) => motion.moveTo(index) });
     return () => {
       unbind();
-      motion.destroy();
       api
         .off('select', onSelect)
         .off('scroll', enlargeCentre)
         .off('settle', enlargeCentre)
         .off('reInit', enlargeCentre);
     };
-  }, [api, bloc, enlargeCentre]);
+  }, [running, bloc, enlargeCentre]);
 
   return (
     <div>

@@ -1,8 +1,6 @@
 import bezier from 'bezier-easing';
-import type { UseEmblaCarouselType } from 'embla-carousel-react';
-
-// embla-carousel-react pins the carousel's core exactly, whose inner engine the moves below drive.
-type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+// The version of the carousel's core is pinned exactly: the moves below drive its inner engine.
+import type { EmblaCarouselType } from 'embla-carousel';
 
 /** Maps the share of a move's time gone by (0 to 1) to the share of its way covered. */
 export type Curve = (time: number) => number;

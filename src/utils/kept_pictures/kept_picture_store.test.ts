@@ -51,7 +51,7 @@ function storeOn(
   on: ReturnType<typeof device>,
   answer: (address: string) => Promise<Response> = (address) =>
     Promise.resolve(new Response(`bytes of ${address}`, { headers: { 'Content-Type': 'image/png' } })),
-  options: { limitBytes?: number } = {},
+  options: { limitBytes?: number; heldUnused?: number } = {},
 ) {
   const fetched: string[] = [];
   const idle: (() => Promise<void>)[] = [];
@@ -110,9 +110,12 @@ describe('KeptPictureStore', () => {
       ['https://app.example/demo/media/a.svg', { bytes: 45, lastUse: 1000 }],
     ]);
 
+    // Both views show one object URL, held after they leave for a view drawn again.
+    expect(carousel.src).toBe(tile.src);
     tile.release();
     carousel.release();
-    expect(first.urls.size).toBe(0);
+    expect(first.store.shownAtOnce('/demo/media/a.svg')).toBe(tile.src);
+    expect(first.urls.size).toBe(1);
 
     const restarted = storeOn(phone, () => Promise.reject(new TypeError('Failed to fetch')));
     restarted.clock.now = 5000;
@@ -120,6 +123,28 @@ describe('KeptPictureStore', () => {
     expect(restarted.fetched).toEqual([]);
     await restarted.runIdle();
     expect(phone.index.map.get('https://app.example/demo/media/a.svg')?.lastUse).toBe(5000);
+  });
+
+  it('revokes the object URLs no view shows past the number held, the one used longest ago first', async () => {
+    const { store, urls } = storeOn(device(), undefined, { heldUnused: 1 });
+    const a = await store.picture('/a.jpg');
+    const b = await store.picture('/b.jpg');
+    a.release();
+    a.release();
+    b.release();
+    // Only a new URL revokes: the views dropped and drawn in one commit keep theirs.
+    expect(urls.size).toBe(2);
+    // "a" is drawn again, so "b" is the one used longest ago.
+    expect(store.shownAtOnce('/a.jpg')).toBe(a.src);
+    const shownC = await store.picture('/c.jpg');
+    expect([...urls.keys()].sort()).toEqual([a.src, shownC.src].sort());
+    expect(store.shownAtOnce('/b.jpg')).toBeUndefined();
+    // A URL a view shows is never revoked, however many are held.
+    const c2 = await store.picture('/c.jpg');
+    expect(c2.src).toBe(shownC.src);
+    await store.picture('/d.jpg');
+    await store.picture('/e.jpg');
+    expect(urls.has(shownC.src)).toBe(true);
   });
 
   it('drops the pictures used longest ago once the kept ones pass the limit', async () => {

@@ -32,6 +32,18 @@ export interface KeptPictureStoreOptions {
   /** Runs the cache writes where they cost no frame. */
   whenIdle?: (task: () => Promise<void>) => void;
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+  /** How many object URLs no view shows are held for a view drawn again; the oldest go first. */
+  heldUnused?: number;
+}
+
+/** About two screens of a list: a row scrolled back into view shows its picture in its first draw. */
+export const heldUnusedPictures = 48;
+
+/** An object URL handed out, and how many views show it now. */
+interface HeldPicture {
+  src: string;
+  bytes: number;
+  users: number;
 }
 
 const nothingToRelease = () => {};
@@ -74,6 +86,9 @@ export class KeptPictureStore {
   private readonly used = new Map<string, KeptPictureEntry>();
   private writing: Promise<void> = Promise.resolve();
   private writeAsked = false;
+  private readonly heldUnused: number;
+  /** Address → its object URL; in the order of last use, the one used longest ago first. */
+  private readonly held = new Map<string, HeldPicture>();
 
   constructor(
     private readonly cacheStorage: CacheStorage | undefined,
@@ -89,6 +104,7 @@ export class KeptPictureStore {
       create: (blob) => URL.createObjectURL(blob),
       revoke: (url) => URL.revokeObjectURL(url),
     };
+    this.heldUnused = options.heldUnused ?? heldUnusedPictures;
   }
 
   /** Whether the picture is shown by its address at once, with no lookup to wait for. */
@@ -98,11 +114,32 @@ export class KeptPictureStore {
     return url === undefined || this.plainOrigins.has(url.origin);
   }
 
+  /**
+   * The object URL a view showed this picture by lately, if it is still held: a view drawn again
+   * shows it in its first draw, with no lookup and no second draw. It still asks `picture` to hold it.
+   */
+  shownAtOnce(address: string): string | undefined {
+    const key = webAddress(address, this.base)?.href;
+    const held = key === undefined ? undefined : this.held.get(key);
+    if (!held || key === undefined) return undefined;
+    // Used now: the last to be revoked.
+    this.held.delete(key);
+    this.held.set(key, held);
+    return held.src;
+  }
+
   /** The picture from the device, else from the network (and kept), else its address. */
   async picture(address: string): Promise<ShownPicture> {
     const url = webAddress(address, this.base);
     if (url === undefined || this.plainAtOnce(address)) return { src: address, release: nothingToRelease };
     const key = url.href;
+    const before = this.hold(key);
+    if (before) {
+      // Shown again: the last of the kept ones to go.
+      this.used.set(key, { bytes: this.held.get(key)!.bytes, lastUse: this.now() });
+      this.askToWrite();
+      return before;
+    }
     let read = this.reading.get(key);
     if (!read) {
       read = this.read(key).finally(() => this.reading.delete(key));
@@ -110,8 +147,47 @@ export class KeptPictureStore {
     }
     const blob = await read;
     if (!blob) return { src: address, release: nothingToRelease };
-    const src = this.objectUrls.create(blob);
-    return { src, release: () => this.objectUrls.revoke(src) };
+    // Another view of the picture may have made its URL while this one waited.
+    const made = this.hold(key);
+    if (made) return made;
+    this.held.set(key, { src: this.objectUrls.create(blob), bytes: blob.size, users: 0 });
+    const shown = this.hold(key)!;
+    this.revokeUnused();
+    return shown;
+  }
+
+  /** One more view of a held picture, with the release that ends it (once). */
+  private hold(key: string): ShownPicture | undefined {
+    const held = this.held.get(key);
+    if (!held) return undefined;
+    held.users++;
+    this.held.delete(key);
+    this.held.set(key, held);
+    let released = false;
+    return {
+      src: held.src,
+      release: () => {
+        if (released) return;
+        released = true;
+        held.users--;
+      },
+    };
+  }
+
+  /**
+   * Revokes the URLs no view shows past the number held, the one used longest ago first. Only a
+   * new URL calls it, never a release: the views dropped and drawn in one commit keep theirs.
+   */
+  private revokeUnused(): void {
+    let unused = 0;
+    for (const held of this.held.values()) if (held.users === 0) unused++;
+    for (const [key, held] of this.held) {
+      if (unused <= this.heldUnused) break;
+      if (held.users > 0) continue;
+      this.held.delete(key);
+      this.objectUrls.revoke(held.src);
+      unused--;
+    }
   }
 
   /** Keeps a picture that is not on the screen (a story bookmarked), as showing it would. */
@@ -129,6 +205,9 @@ export class KeptPictureStore {
   }
 
   private async read(address: string): Promise<Blob | undefined> {
+    // Fetched already and not yet written: no second download.
+    const waiting = this.toKeep.get(address);
+    if (waiting) return waiting;
     const cache = await this.open();
     if (!cache) return undefined;
     try {
