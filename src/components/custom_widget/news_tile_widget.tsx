@@ -68,8 +68,7 @@ export function NewsTileWidget({
             <div className="news-tile-heading-box">
               <h2
                 id={headingId ?? ownHeadingId}
-                className="news-tile-heading"
-                style={TextStyles.largeSemiBoldStyle()}
+                className={`news-tile-heading ${TextStyles.largeSemiBoldStyle}`}
               >
                 {opensStory ? (
                   <button type="button" className="news-tile-open">
@@ -81,7 +80,7 @@ export function NewsTileWidget({
               </h2>
             </div>
             <div className="news-tile-bottom">
-              <span className="news-tile-time" style={TextStyles.valueRegularStyle()}>
+              <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
                 {newsTimeText(story.timestamp, new Date())}
               </span>
               <button
@@ -95,9 +94,7 @@ export function NewsTileWidget({
                   onLike();
                 }}
               >
-                <span className="news-tile-like-count" style={TextStyles.smallMediumStyle()}>
-                  {likeCount}
-                </span>
+                <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
                 <span
                   aria-hidden="true"
                   className="news-tile-like-icon"
@@ -112,8 +109,8 @@ export function NewsTileWidget({
         </div>
         {reporter !== '' && (
           <div className="news-tile-reporter">
-            <LocalizedText text="labelReportedBy" style={TextStyles.smallRegularStyle()} />
-            <span style={TextStyles.smallMediumStyle()}>{reporter}</span>
+            <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
+            <span className={TextStyles.smallMediumStyle}>{reporter}</span>
           </div>
         )}
       </div>

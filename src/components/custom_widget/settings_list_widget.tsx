@@ -39,7 +39,7 @@ function ThemeToggle({ label }: { label: string }): ReactNode {
       >
         <span className="settings-row-switch-knob" />
       </button>
-      <LocalizedText text={darkTheme ? 'labelOn' : 'labelOff'} style={TextStyles.valueMediumStyle()} />
+      <LocalizedText text={darkTheme ? 'labelOn' : 'labelOff'} textStyle={TextStyles.valueMediumStyle} />
     </span>
   );
 }
@@ -53,7 +53,7 @@ export function SettingsListWidget({ iconPath, label, kind, action }: SettingsLi
           <span className="settings-row-icon-image" style={tintedIconStyle(iconPath, whiteColor)} />
         </span>
         <span className="settings-row-label">
-          <LocalizedText text={label} style={TextStyles.largeMediumStyle()} />
+          <LocalizedText text={label} textStyle={TextStyles.largeMediumStyle} />
         </span>
       </span>
       {kind === MenuType.themeToggle ? (

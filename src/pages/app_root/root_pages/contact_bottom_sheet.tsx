@@ -7,7 +7,6 @@ import { currentFlavor } from '../../../config';
 import { useExternalOpening } from '../../../components/ui/overlay_layer';
 import { openExternally, type ExternalOpening } from '../../../utils/extension/launch_url';
 import { mailtoAddress } from '../../../utils/extension/mailto_address';
-import { sp } from '../../../utils/theme/design_units';
 import { TextStyles } from '../../../utils/theme/text_styles';
 import { cantReportNewsMessage } from './send_news_screen';
 import './contact_bottom_sheet.css';
@@ -35,7 +34,7 @@ function ContactEntry({ iconPath, iconClass, label, darkTheme, onPress }: Contac
     <button type="button" className="contact-sheet-entry" onClick={onPress}>
       <span className={iconClass} aria-hidden="true" style={tintedIconStyle(iconPath, whiteColor)} />
       <span className="contact-sheet-entry-label">
-        <LocalizedText text={label} style={{ ...TextStyles.themeChangeText(darkTheme), color: whiteColor }} />
+        <LocalizedText text={label} textStyle={TextStyles.themeChangeText(darkTheme)} />
       </span>
     </button>
   );
@@ -86,7 +85,7 @@ function ContactSheet({ darkTheme, close }: { darkTheme: boolean; close: () => v
       <h2 id={sheetTitleId} className="contact-sheet-title">
         <LocalizedText
           text="labelContactUs"
-          style={{ ...TextStyles.themeChangeText(darkTheme), fontSize: sp(16) }}
+          textStyle={TextStyles.themeChangeText(darkTheme)}
           textAlign="center"
         />
       </h2>

@@ -52,7 +52,7 @@ export function SubMenuScreen(): ReactNode {
   return (
     <section className="tab-screen sub-menu-screen" aria-label={getLocalizeString('labelMenu')}>
       <h1 className="sub-menu-heading">
-        <LocalizedText text="labelMenu" style={TextStyles.headerSemiBoldStyle()} />
+        <LocalizedText text="labelMenu" textStyle={TextStyles.headerSemiBoldStyle} />
       </h1>
       <div className="sub-menu-list">
         <SettingsListWidget
