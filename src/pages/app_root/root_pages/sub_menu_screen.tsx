@@ -4,14 +4,18 @@ import { useDarkTheme } from '../../../components/dark_theme/use_dark_theme';
 import { LocalizedText } from '../../../components/localized_text';
 import { useNavigator, type NavigatorState } from '../../../components/navigator/navigator';
 import { currentFlavor } from '../../../config';
+import { useFacilities } from '../../../components/facilities';
 import {
   provideMagazineRepository,
+  provideNotificationTopics,
   provideSyncedConfigRepository,
 } from '../../../repository/repository_provider';
 import { WebPageArguments } from '../../../route_arguments';
 import { getLocalizeString } from '../../../utils/localization/get_localize_string';
 import { TextStyles } from '../../../utils/theme/text_styles';
 import { _displayContactBottomSheet } from './contact_bottom_sheet';
+import { _displayNotificationsBottomSheet } from './notifications_bottom_sheet';
+import { _displayTextSizeBottomSheet } from './text_size_bottom_sheet';
 import './sub_menu_screen.css';
 
 /** Opens a page in the in-app web page. */
@@ -44,6 +48,7 @@ function useHasActiveMagazines(redraw: unknown): boolean | undefined {
 /** The menu tab: the app's sections, the paper's pages, the contact sheet and the dark-mode switch. */
 export function SubMenuScreen(): ReactNode {
   const navigator = useNavigator();
+  const facilities = useFacilities();
   // Kept for the contact sheet opened from this drawing.
   const { darkTheme } = useDarkTheme();
   const hasMagazines = useHasActiveMagazines(darkTheme);
@@ -111,6 +116,20 @@ export function SubMenuScreen(): ReactNode {
           iconPath="assets/icons/theme.svg"
           label="labelDarkMode"
           kind={MenuType.themeToggle}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/text_size.svg"
+          label="labelTextSize"
+          kind={MenuType.button}
+          action={() => void _displayTextSizeBottomSheet(navigator, darkTheme, facilities)}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/notifications.svg"
+          label="labelNotifications"
+          kind={MenuType.button}
+          action={() =>
+            void _displayNotificationsBottomSheet(navigator, darkTheme, provideNotificationTopics())
+          }
         />
       </div>
     </section>
