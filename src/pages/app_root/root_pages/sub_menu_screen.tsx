@@ -14,8 +14,6 @@ import { WebPageArguments } from '../../../route_arguments';
 import { getLocalizeString } from '../../../utils/localization/get_localize_string';
 import { TextStyles } from '../../../utils/theme/text_styles';
 import { _displayContactBottomSheet } from './contact_bottom_sheet';
-import { _displayNotificationsBottomSheet } from './notifications_bottom_sheet';
-import { _displayTextSizeBottomSheet } from './text_size_bottom_sheet';
 import './sub_menu_screen.css';
 
 /** Opens a page in the in-app web page. */
@@ -121,14 +119,21 @@ export function SubMenuScreen(): ReactNode {
           iconPath="assets/icons/text_size.svg"
           label="labelTextSize"
           kind={MenuType.button}
-          action={() => void _displayTextSizeBottomSheet(navigator, darkTheme, facilities)}
+          action={() =>
+            // The settings' sheets load with their first use: the first screen does not need them.
+            void import('./text_size_bottom_sheet').then((sheet) =>
+              sheet._displayTextSizeBottomSheet(navigator, darkTheme, facilities),
+            )
+          }
         />
         <SettingsListWidget
           iconPath="assets/icons/notifications.svg"
           label="labelNotifications"
           kind={MenuType.button}
           action={() =>
-            void _displayNotificationsBottomSheet(navigator, darkTheme, provideNotificationTopics())
+            void import('./notifications_bottom_sheet').then((sheet) =>
+              sheet._displayNotificationsBottomSheet(navigator, darkTheme, provideNotificationTopics()),
+            )
           }
         />
       </div>
