@@ -207,6 +207,28 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
     },
   },
   {
+    name: 'text size sheet',
+    async open(page, app) {
+      await fromMenu(page, app, 'labelTextSize');
+      await expect(
+        page
+          .getByRole('dialog', { name: t('labelTextSize') })
+          .getByRole('slider', { name: t('labelTextSize') }),
+      ).toHaveAttribute('aria-valuetext', t('labelTextSizePercent').replace('{{percent}}', '100'));
+    },
+  },
+  {
+    name: 'notifications sheet',
+    async open(page, app) {
+      await fromMenu(page, app, 'labelNotifications');
+      await expect(
+        page.getByRole('dialog', { name: t('labelNotifications') }).getByRole('switch', {
+          name: t('labelBreakingNewsTopic'),
+        }),
+      ).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
     name: 'categories',
     async open(page, app) {
       await fromMenu(page, app, 'labelCategory');

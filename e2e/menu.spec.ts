@@ -44,7 +44,14 @@ async function openMenu(app: AppUnderTest, page: Page): Promise<void> {
 const menu = (page: Page) => page.getByRole('region', { name: 'Menu' });
 
 test.describe('the menu tab', () => {
-  const pages = ['Terms & Conditions', 'Privacy Policy', 'About Us', 'Contact Us'];
+  const pages = [
+    'Terms & Conditions',
+    'Privacy Policy',
+    'About Us',
+    'Contact Us',
+    'Text size',
+    'Notifications',
+  ];
   for (const [ePaper, magazines, rows] of [
     ['https://epaper.example/', 'active', ['Categories', 'Bookmarks', 'E-Paper', 'Magazines', ...pages]],
     ['', 'active', ['Categories', 'Bookmarks', 'Magazines', ...pages]],

@@ -28,6 +28,7 @@ import { DarkThemeProvider } from './utils/dark_theme/dark_theme_provider';
 import type { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
 import type { NotificationsHandler } from './utils/notification/notifications_handler';
 import { installScreenSizeAdapter } from './utils/theme/design_units';
+import { setTextScale, TextScalePreference } from './utils/theme/text_scale';
 
 /**
  * Brings the platform services up in a fixed order, each step waiting for the one before. What the
@@ -42,6 +43,8 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   const facilities = platform();
   ErrorLogger.install(facilities.crashReports);
   preloadTranslations(facilities.preferences);
+  // The reader's text size, read alongside the steps below: the first frame draws in it.
+  const textScale = new TextScalePreference(facilities.preferences, facilities.textZoom).getTextScale();
   await nextTask();
   // 2. The default Firebase app.
   await initializeFirebaseApp();
@@ -82,6 +85,7 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   // 10. The root view, inside the guarded zone; uncaught errors are reported in release builds only.
   // Until it mounts, index.html's own splash is on the screen, drawn without the stylesheet.
   await styled;
+  setTextScale(await textScale);
   await nextTask();
   runGuarded(() => {
     createRoot(rootElement).render(

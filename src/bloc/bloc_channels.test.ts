@@ -21,6 +21,7 @@ import { BreakingNewsBloC } from './breaking_news/breaking_news_bloc';
 import { NewsDetailsBloC } from './news_details/news_details_bloc';
 import { NewsListBloC } from './news_list/news_list_bloc';
 import { SplashPageBloC } from './splash_page/splash_page_bloc';
+import { NotificationTopics } from '../utils/notification/notification_topics';
 import { ValueChannel } from './value_channel';
 
 const pending = () => new Promise<never>(() => {});
@@ -66,7 +67,7 @@ describe('every BloC', () => {
       () =>
         new SplashPageBloC(
           ConfigsRepository.init(() => waitingConfig),
-          facilities.messaging,
+          new NotificationTopics(facilities.preferences, facilities.messaging),
           facilities.crashReports,
         ),
     ],

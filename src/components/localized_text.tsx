@@ -5,11 +5,13 @@ import {
   getLocalizeString,
   subscribeToLanguage,
 } from '../utils/localization/get_localize_string';
+import './localized_text.css';
 
 export interface LocalizedTextProps {
   /** Localisation key of the text. */
   text: string;
-  style?: CSSProperties;
+  /** Class names: one of `TextStyles`, and what the view adds to it. */
+  textStyle?: string;
   textAlign?: CSSProperties['textAlign'];
   upperCase?: boolean;
 }
@@ -17,7 +19,7 @@ export interface LocalizedTextProps {
 /** A text shown by localisation key. */
 export function LocalizedText({
   text,
-  style,
+  textStyle = TextStyles.valueRegularStyle,
   textAlign = 'left',
   upperCase = false,
 }: LocalizedTextProps): ReactNode {
@@ -25,7 +27,7 @@ export function LocalizedText({
   useSyncExternalStore(subscribeToLanguage, currentLanguage);
   const shown = getLocalizeString(text);
   return (
-    <span style={{ ...(style ?? TextStyles.valueRegularStyle()), textAlign, display: 'block' }}>
+    <span className={`localized-text ${textStyle}`} style={{ textAlign }}>
       {upperCase ? shown.toLocaleUpperCase() : shown}
     </span>
   );

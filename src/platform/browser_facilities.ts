@@ -12,6 +12,7 @@ import { BrowserOfflineApp } from './offline_app/web';
 import { BrowserProcessExit } from './process_exit/web';
 import { BrowserSplashScreen } from './splash_screen/web';
 import { BrowserSystemBack } from './system_back/web';
+import { BrowserTextZoom } from './text_zoom/web';
 import { BrowserUrlOpener } from './url_opener/web';
 
 export type StartFacilities = Omit<
@@ -41,5 +42,6 @@ export async function browserStartFacilities(
     appState: new BrowserAppState(),
     splashScreen: new BrowserSplashScreen(),
     offlineApp: new BrowserOfflineApp(baseUrl),
+    textZoom: new BrowserTextZoom(),
   };
 }

@@ -12,6 +12,7 @@ import { NativeOfflineApp } from './offline_app/native';
 import { NativeProcessExit } from './process_exit/native';
 import { NativeSplashScreen } from './splash_screen/native';
 import { NativeSystemBack } from './system_back/native';
+import { NativeTextZoom } from './text_zoom/native';
 import { NativeUrlOpener } from './url_opener/native';
 
 export function nativeStartFacilities(): StartFacilities {
@@ -28,5 +29,6 @@ export function nativeStartFacilities(): StartFacilities {
     appState: new NativeAppState(),
     splashScreen: new NativeSplashScreen(),
     offlineApp: new NativeOfflineApp(),
+    textZoom: new NativeTextZoom(),
   };
 }

@@ -14,6 +14,7 @@ import type { SplashScreen } from './splash_screen/types';
 import type { ScreenOrientation } from './screen_orientation/types';
 import type { ShareSheet } from './share/types';
 import type { SystemBack } from './system_back/types';
+import type { TextZoom } from './text_zoom/types';
 import type { UrlOpener } from './url_opener/types';
 import type { WebView } from './web_view/types';
 
@@ -36,6 +37,7 @@ export interface Platform {
   shareSheet: ShareSheet;
   screenOrientation: ScreenOrientation;
   offlineApp: OfflineApp;
+  textZoom: TextZoom;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

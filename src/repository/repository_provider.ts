@@ -12,6 +12,7 @@ import { NewsListRepository } from './news_list/news_list_repository';
 import { lazyDeviceCopy, type DeviceCopy } from './kept_content/device_copy';
 import { getDeviceId } from '../utils/extension/device_id';
 import { loadOnce } from '../utils/extension/load_once';
+import { NotificationTopics } from '../utils/notification/notification_topics';
 
 /** A new story repository around a new service, for one BloC. */
 export function provideNewsListRepository(): NewsListRepository {
@@ -65,6 +66,14 @@ export function provideSyncedConfigRepository(): ConfigsRepository | undefined {
 /** The single configuration repository, created on the first call. */
 export function provideConfigRepository(): ConfigsRepository {
   return ConfigsRepository.current ?? ConfigsRepository.init(() => platform().remoteConfig());
+}
+
+let notificationTopics: NotificationTopics | undefined;
+
+/** The device's one record of the push topics the reader keeps on, created on the first call. */
+export function provideNotificationTopics(): NotificationTopics {
+  const { preferences, messaging } = platform();
+  return (notificationTopics ??= new NotificationTopics(preferences, messaging));
 }
 
 let outbox: DeviceWriteOutbox | undefined;

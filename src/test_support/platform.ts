@@ -27,6 +27,7 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
       setBackgroundMessageHandler: () => Promise.resolve(),
       requestPermission: () => Promise.resolve(),
       subscribeToTopic: () => Promise.resolve(),
+      unsubscribeFromTopic: () => Promise.resolve(),
       getInitialMessage: () => Promise.resolve(null),
       onForegroundMessage: () => () => {},
       onNotificationTap: () => () => {},
@@ -49,6 +50,7 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
     systemBack: { listen: () => () => {} },
     splashScreen: { hide: () => Promise.resolve() },
     offlineApp: { keepForOffline: () => Promise.resolve() },
+    textZoom: { preferredScale: () => Promise.resolve(1) },
     webView: { create: unused('webView') as Platform['webView']['create'] },
     files: {
       documentsDirectory: unused('files') as () => Promise<string>,

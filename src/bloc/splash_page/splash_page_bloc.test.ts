@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
 import type { RemoteConfigClient } from '../../platform/remote_config/types';
 import { ConfigsRepository } from '../../repository/configs_repository';
+import { NotificationTopics } from '../../utils/notification/notification_topics';
 import { SplashPageBloC } from './splash_page_bloc';
 
 /** The configuration repository over a client that never fetched, whose fetch is `fetch`. */
@@ -35,6 +36,7 @@ describe('SplashPageBloC', () => {
           // A subscription that never answers holds nothing up.
           return topic === 'new_news' ? new Promise<void>(() => {}) : Promise.resolve();
         },
+        unsubscribeFromTopic: () => Promise.resolve(),
         getInitialMessage: () => Promise.resolve(null),
         onForegroundMessage: () => () => {},
         onNotificationTap: () => () => {},
@@ -43,7 +45,11 @@ describe('SplashPageBloC', () => {
     reports = facilities.crashReports.reports;
   });
   const splashBloC = (repository: ConfigsRepository) =>
-    new SplashPageBloC(repository, facilities.messaging, facilities.crashReports);
+    new SplashPageBloC(
+      repository,
+      new NotificationTopics(facilities.preferences, facilities.messaging),
+      facilities.crashReports,
+    );
   afterEach(() => vi.useRealTimers());
 
   it('is ready 2 seconds after the sync and subscribes to both topics at once', async () => {

@@ -1,16 +1,15 @@
 import type { ConfigsRepository } from '../../repository/configs_repository';
-import { provideConfigRepository } from '../../repository/repository_provider';
+import { provideConfigRepository, provideNotificationTopics } from '../../repository/repository_provider';
 import type { CrashReports } from '../../platform/crash_reports/types';
-import type { Messaging } from '../../platform/messaging/types';
 import { platform } from '../../platform/platform';
+import type { NotificationTopics } from '../../utils/notification/notification_topics';
 import { CustomException } from '../../utils/exception/custom_exception';
 import { ValueChannel } from '../value_channel';
 
 export const failedSyncConfigMessage = 'Failed to sync config repo';
 export const splashWaitMillis = 2000;
-export const pushTopics = ['new_news', 'breaking_news'] as const;
 
-/** Brings the remote configuration up to date and subscribes to the newsroom's push topics. */
+/** Brings the remote configuration up to date and subscribes to the push topics the reader keeps on. */
 export class SplashPageBloC {
   /** True, once, two seconds after the sync: time to leave the splash screen. */
   readonly isReadyToNavigate = new ValueChannel<boolean>(false);
@@ -18,7 +17,7 @@ export class SplashPageBloC {
 
   constructor(
     private readonly configsRepository: ConfigsRepository,
-    private readonly messaging: Messaging,
+    private readonly notificationTopics: NotificationTopics,
     private readonly crashReports: CrashReports,
     /** Starts what the next screen needs (its code, its first queries) while the splash waits. */
     private readonly prepareNextScreen: () => void = () => {},
@@ -29,8 +28,11 @@ export class SplashPageBloC {
   async initDetails(): Promise<void> {
     await this.startSync();
     this.readyTimer = setTimeout(() => this.isReadyToNavigate.add(true), splashWaitMillis);
-    // Not waited for: a failed subscription must not hold up the app.
-    for (const topic of pushTopics) void this.messaging.subscribeToTopic(topic);
+    // Not waited for: a failed request must not hold up the app; it goes to the handling of
+    // uncaught errors, and the next start asks again.
+    void this.notificationTopics.syncAtStart().then((requests) => {
+      for (const request of requests) void request;
+    });
     this.prepareNextScreen();
   }
 
@@ -60,6 +62,10 @@ export class SplashPageBloC {
 }
 
 export function provideSplashPageBloC(prepareNextScreen?: () => void): SplashPageBloC {
-  const { messaging, crashReports } = platform();
-  return new SplashPageBloC(provideConfigRepository(), messaging, crashReports, prepareNextScreen);
+  return new SplashPageBloC(
+    provideConfigRepository(),
+    provideNotificationTopics(),
+    platform().crashReports,
+    prepareNextScreen,
+  );
 }

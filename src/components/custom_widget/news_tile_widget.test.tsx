@@ -6,7 +6,8 @@ import type { NewsContentDataModel } from '../../models/news_content_data_model'
 import { renderScreen, testLocalization } from '../../test_support/render_screen';
 import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
 import { NewsMediaContent } from './news_media_content';
-import { NewsTileWidget } from './news_tile_widget';
+import { newsTileHeight, NewsTileWidget } from './news_tile_widget';
+import { scaleFactors } from '../../utils/theme/design_units';
 
 function story(fields: Record<string, unknown> & { media?: string[] } = {}): NewsContentDataModel {
   const { media = [], ...rest } = fields;
@@ -191,5 +192,28 @@ describe('NewsTileWidget card', () => {
     expect(onLike).toHaveBeenCalledTimes(1);
     // Other keys, the back key among them, still reach the screen.
     expect(item.mock.calls).toEqual([['Escape']]);
+  });
+});
+
+describe('newsTileHeight', () => {
+  const withoutReporter = storyRecord(1, { publisherDetails: { name: '', photo: '' } });
+  it.each([
+    // width, height, text scale, card height: 100 H until three 24 SP lines and the bottom row need more.
+    [375, 812, 1, 100],
+    [360, 640, 1, 86.21],
+    [375, 812, 0.85, 100],
+    // 3 × 24 × 1.15 + the 25 R like icon
+    [375, 812, 1.15, 107.8],
+    [414, 896, 1.15, 118.95],
+    // 3 × 24 × 1.5 + 5 H + 15 × 1.5: the count is the highest part of the bottom row
+    [375, 812, 1.5, 135.5],
+  ])('on %i × %i at %s is %s high without a reporter', (width, height, textScale, expected) => {
+    expect(newsTileHeight(withoutReporter, scaleFactors(width, height, textScale))).toBeCloseTo(expected, 1);
+  });
+
+  it('adds the reporter bar, which grows with its text', () => {
+    const story = storyRecord(1, { publisherDetails: { name: 'Desk', photo: '' } });
+    expect(newsTileHeight(story, scaleFactors(375, 812, 1))).toBe(100 + 4 + 15);
+    expect(newsTileHeight(story, scaleFactors(375, 812, 1.5))).toBe(135.5 + 4 + 22.5);
   });
 });

@@ -14,12 +14,17 @@ import { advertisementLabelKey, likeButtonLabelKey } from '../../utils/constants
 /** Fixed English names of the tile; they are not translated. */
 
 /**
- * A tile's height in pixels, known before it is drawn: the 100 H card, and below it the reporter
- * bar (2 H above and below a 15 SP line) when the story names a reporter.
+ * A tile's height in pixels, known before it is drawn: the card, 100 H or, when the text size needs
+ * more, three 24 SP lines of heading above the bottom row (the 25 R like icon, the count's 5 H and
+ * 15 SP line, or the time's 18 SP line); below it the reporter bar (2 H above and below a 15 SP
+ * line) when the story names a reporter. news_tile_widget.css draws the same.
  */
 export function newsTileHeight(story: NewsContentDataModel, factors: ScaleFactors): number {
-  const reporterBar = story.publisherDetails.name === '' ? 0 : 4 * factors.h + 15 * factors.sp;
-  return 100 * factors.h + reporterBar;
+  const { h, r, sp } = factors;
+  const bottomRow = Math.max(25 * r, 5 * h + 15 * sp, 18 * sp);
+  const card = Math.max(100 * h, 3 * 24 * sp + bottomRow);
+  const reporterBar = story.publisherDetails.name === '' ? 0 : 4 * h + 15 * sp;
+  return card + reporterBar;
 }
 
 export interface NewsTileWidgetProps {
@@ -68,8 +73,7 @@ export function NewsTileWidget({
             <div className="news-tile-heading-box">
               <h2
                 id={headingId ?? ownHeadingId}
-                className="news-tile-heading"
-                style={TextStyles.largeSemiBoldStyle()}
+                className={`news-tile-heading ${TextStyles.largeSemiBoldStyle}`}
               >
                 {opensStory ? (
                   <button type="button" className="news-tile-open">
@@ -81,7 +85,7 @@ export function NewsTileWidget({
               </h2>
             </div>
             <div className="news-tile-bottom">
-              <span className="news-tile-time" style={TextStyles.valueRegularStyle()}>
+              <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
                 {newsTimeText(story.timestamp, new Date())}
               </span>
               <button
@@ -95,9 +99,7 @@ export function NewsTileWidget({
                   onLike();
                 }}
               >
-                <span className="news-tile-like-count" style={TextStyles.smallMediumStyle()}>
-                  {likeCount}
-                </span>
+                <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
                 <span
                   aria-hidden="true"
                   className="news-tile-like-icon"
@@ -112,8 +114,8 @@ export function NewsTileWidget({
         </div>
         {reporter !== '' && (
           <div className="news-tile-reporter">
-            <LocalizedText text="labelReportedBy" style={TextStyles.smallRegularStyle()} />
-            <span style={TextStyles.smallMediumStyle()}>{reporter}</span>
+            <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
+            <span className={TextStyles.smallMediumStyle}>{reporter}</span>
           </div>
         )}
       </div>

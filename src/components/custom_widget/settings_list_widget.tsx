@@ -24,24 +24,38 @@ export interface SettingsListWidgetProps {
   action?: () => void;
 }
 
-/** The dark-mode switch: it stores the setting, and the whole app redraws in the new mode. */
-function ThemeToggle({ label }: { label: string }): ReactNode {
-  const { darkTheme, setDarkTheme } = useDarkTheme();
+/** The app's on/off switch, 60 × 30 on every screen, with "labelOn" or "labelOff" below it. */
+export function OnOffSwitch({
+  label,
+  checked,
+  onChange,
+}: {
+  /** Localisation key of the switch's name. */
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}): ReactNode {
   return (
     <span className="settings-row-toggle">
       <button
         type="button"
         role="switch"
         className="settings-row-switch"
-        aria-checked={darkTheme}
+        aria-checked={checked}
         aria-label={getLocalizeString(label)}
-        onClick={() => setDarkTheme(!darkTheme)}
+        onClick={() => onChange(!checked)}
       >
         <span className="settings-row-switch-knob" />
       </button>
-      <LocalizedText text={darkTheme ? 'labelOn' : 'labelOff'} style={TextStyles.valueMediumStyle()} />
+      <LocalizedText text={checked ? 'labelOn' : 'labelOff'} textStyle={TextStyles.valueMediumStyle} />
     </span>
   );
+}
+
+/** The dark-mode switch: it stores the setting, and the whole app redraws in the new mode. */
+function ThemeToggle({ label }: { label: string }): ReactNode {
+  const { darkTheme, setDarkTheme } = useDarkTheme();
+  return <OnOffSwitch label={label} checked={darkTheme} onChange={setDarkTheme} />;
 }
 
 /** One menu row: icon and label at the left, which do not react, and its control at the right. */
@@ -53,7 +67,7 @@ export function SettingsListWidget({ iconPath, label, kind, action }: SettingsLi
           <span className="settings-row-icon-image" style={tintedIconStyle(iconPath, whiteColor)} />
         </span>
         <span className="settings-row-label">
-          <LocalizedText text={label} style={TextStyles.largeMediumStyle()} />
+          <LocalizedText text={label} textStyle={TextStyles.largeMediumStyle} />
         </span>
       </span>
       {kind === MenuType.themeToggle ? (

@@ -26,7 +26,7 @@ describe('CustomizedButton', () => {
       <CustomizedButton
         label="labelConfirm"
         onTap={onTap}
-        labelStyle={{}}
+        labelStyle=""
         decoration={ButtonDecoration.filled}
       />,
     );

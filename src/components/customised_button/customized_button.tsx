@@ -49,7 +49,8 @@ export interface CustomizedButtonProps {
   /** Localisation key of the label. */
   label: string;
   onTap: () => void;
-  labelStyle: CSSProperties;
+  /** Class names of the label: a text style and what the caller adds to it. */
+  labelStyle: string;
   decoration: ButtonDecoration;
 }
 
@@ -59,7 +60,7 @@ export function CustomizedButton({ label, onTap, labelStyle, decoration }: Custo
     <TapAbleWidget onTap={onTap}>
       <span className="customized-button" style={_buttonDecoration(decoration)}>
         <span className="customized-button-label">
-          <LocalizedText text={label} style={labelStyle} textAlign="center" upperCase />
+          <LocalizedText text={label} textStyle={labelStyle} textAlign="center" upperCase />
         </span>
       </span>
     </TapAbleWidget>

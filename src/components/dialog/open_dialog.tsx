@@ -1,6 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
-import { brandColor, whiteColor } from '../../utils/theme/colors';
 import { TextStyles } from '../../utils/theme/text_styles';
 import { ButtonDecoration, CustomizedButton } from '../customised_button/customized_button';
 import type { NavigatorState } from '../navigator/navigator';
@@ -20,8 +19,9 @@ export interface AppDialogContentProps {
   titleId?: string;
 }
 
-function buttonLabelStyle(color: string): CSSProperties {
-  return { ...TextStyles.valueMediumStyle(), color, letterSpacing: '1px', fontWeight: 800 };
+/** The buttons' labels: the value style, spaced out and heavier, in the button's colour. */
+function buttonLabelStyle(colour: 'brand' | 'white'): string {
+  return `${TextStyles.valueMediumStyle} app-dialog-button-label app-dialog-button-label-${colour}`;
 }
 
 // Each button takes an equal share of the row.
@@ -36,18 +36,16 @@ export function AppDialogContent({
 }: AppDialogContentProps): ReactNode {
   return (
     <div className="app-dialog-content">
-      <h2 id={titleId} className="app-dialog-title" style={TextStyles.largeSemiBoldStyle()}>
+      <h2 id={titleId} className={`app-dialog-title ${TextStyles.largeSemiBoldStyle}`}>
         {title}
       </h2>
-      <p className="app-dialog-message" style={TextStyles.normalRegularStyle()}>
-        {message}
-      </p>
+      <p className={`app-dialog-message ${TextStyles.normalRegularStyle}`}>{message}</p>
       <div className="app-dialog-buttons">
         <div className="app-dialog-button">
           <CustomizedButton
             label={negativeLabelKey}
             onTap={() => onResult(false)}
-            labelStyle={buttonLabelStyle(brandColor)}
+            labelStyle={buttonLabelStyle('brand')}
             decoration={ButtonDecoration.bordered}
           />
         </div>
@@ -56,7 +54,7 @@ export function AppDialogContent({
             <CustomizedButton
               label={positiveLabelKey}
               onTap={() => onResult(true)}
-              labelStyle={buttonLabelStyle(whiteColor)}
+              labelStyle={buttonLabelStyle('white')}
               decoration={ButtonDecoration.filled}
             />
           </div>

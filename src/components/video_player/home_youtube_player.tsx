@@ -133,8 +133,7 @@ export function HomeYouTubePlayer({ videoId, screenOrientation }: HomeYouTubePla
             <img className="home-youtube-thumbnail" src={youtubeThumbnailAddress(videoId)} alt="" />
             <button
               type="button"
-              className="home-youtube-watch"
-              style={TextStyles.valueMediumStyle()}
+              className={`home-youtube-watch ${TextStyles.valueMediumStyle}`}
               onClick={() =>
                 void navigator.pushNamed(
                   'in_app_web_view',
@@ -151,8 +150,7 @@ export function HomeYouTubePlayer({ videoId, screenOrientation }: HomeYouTubePla
       </div>
       <button
         type="button"
-        className="home-youtube-close"
-        style={TextStyles.valueMediumStyle()}
+        className={`home-youtube-close ${TextStyles.valueMediumStyle}`}
         onClick={() => navigator.pop()}
       >
         {youtubeCloseText}

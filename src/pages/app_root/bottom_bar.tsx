@@ -47,10 +47,7 @@ export function BottomBar({
               style={{ maskImage: iconMask(item.icon), WebkitMaskImage: iconMask(item.icon) }}
             />
             <span className="bottom-bar-label" aria-hidden="true">
-              <LocalizedText
-                text={item.label}
-                style={{ ...TextStyles.valueRegularStyle(), color: 'inherit' }}
-              />
+              <LocalizedText text={item.label} textStyle={TextStyles.valueRegularStyle} />
             </span>
           </button>
         );

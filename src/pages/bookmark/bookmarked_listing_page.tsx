@@ -36,7 +36,7 @@ function EmptyBookmarks(): ReactNode {
   return (
     <div className="bookmarked-empty">
       <img className="bookmarked-empty-picture" src={assetUrl('assets/icons/empty.svg')} alt="" />
-      <LocalizedText text="labelYouHaveNotBookMarked" style={TextStyles.normalMediumStyle()} />
+      <LocalizedText text="labelYouHaveNotBookMarked" textStyle={TextStyles.normalMediumStyle} />
     </div>
   );
 }

@@ -132,7 +132,7 @@ function BreakingNewsCard({ story }: { story: NewsContentDataModel }): ReactNode
       aria-labelledby={headingId}
       onClick={() => newsWidgetOnClickHandle(navigator, opening, story)}
     >
-      <p id={headingId} className="breaking-news-heading" style={TextStyles.largeSemiBoldStyle()}>
+      <p id={headingId} className={`breaking-news-heading ${TextStyles.largeSemiBoldStyle}`}>
         <button type="button" className="breaking-news-open">
           {story.newsHeading}
         </button>

@@ -15,7 +15,7 @@ import {
   newsWidgetOnClickHandle,
 } from '../../utils/extension/news_widget_on_click_handle';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
-import { brandColor, greyColor, lightForeground, veilColor } from '../../utils/theme/colors';
+import { brandColor, greyColor, veilColor } from '../../utils/theme/colors';
 import { r } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './category_home_page.css';
@@ -65,15 +65,11 @@ export function CategoryHomePage(): ReactNode {
               <button
                 key={category.categoryId}
                 type="button"
-                className="category-chip"
+                className={`category-chip ${TextStyles.normalRegularStyle}`}
                 aria-pressed={isSelected}
                 onClick={() => void bloc.handleSelectedCategory(category)}
                 style={{
                   ..._cardDecoration(isSelected),
-                  ...TextStyles.normalRegularStyle(),
-                  // On the translucent white of an unselected chip the label stays dark in both
-                  // modes: dark mode's white label would not read there (1.8:1).
-                  ...(isSelected ? {} : { color: lightForeground }),
                 }}
               >
                 {category.categoryName}

@@ -46,7 +46,7 @@ export function MagazineListingPage(): ReactNode {
     body = (
       <div className="magazine-listing-centre">
         <img className="magazine-listing-empty-picture" src={assetUrl('assets/icons/empty.svg')} alt="" />
-        <LocalizedText text="errorNoMagazinesFound" style={TextStyles.normalMediumStyle()} />
+        <LocalizedText text="errorNoMagazinesFound" textStyle={TextStyles.normalMediumStyle} />
       </div>
     );
   } else {
@@ -72,7 +72,7 @@ export function MagazineListingPage(): ReactNode {
           <SquareCardWidget iconPath="assets/icons/back.svg" />
         </TapArea>
         <h1 className="magazine-listing-title">
-          <LocalizedText text="labelMagazine" style={TextStyles.normalSemiBoldStyle()} />
+          <LocalizedText text="labelMagazine" textStyle={TextStyles.normalSemiBoldStyle} />
         </h1>
       </header>
       <main className="magazine-listing-body">{body}</main>
@@ -97,9 +97,7 @@ function MagazineCell({ magazine, onTap }: { magazine: MagazineDataModel; onTap:
         ) : (
           <KeptPicture className="magazine-cover" address={cover} onError={() => setCoverFailed(true)} />
         )}
-        <span className="magazine-name" style={TextStyles.valueMediumStyle()}>
-          {magazine.name}
-        </span>
+        <span className={`magazine-name ${TextStyles.valueMediumStyle}`}>{magazine.name}</span>
       </span>
     </button>
   );

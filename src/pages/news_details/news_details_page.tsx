@@ -92,11 +92,9 @@ function ReporterRow({ name, photo }: { name: string; photo: string }): ReactNod
   const withPhoto = photoAddress !== undefined;
   return (
     <div className="news-details-reporter" data-photo={withPhoto}>
-      <span style={TextStyles.valueRegularStyle()}>{reportedByText}</span>
+      <span className={TextStyles.valueRegularStyle}>{reportedByText}</span>
       <span className="news-details-reporter-right">
-        <span className="news-details-reporter-name" style={TextStyles.valueRegularStyle()}>
-          {name}
-        </span>
+        <span className={`news-details-reporter-name ${TextStyles.valueRegularStyle}`}>{name}</span>
         {withPhoto && !photoFailed && (
           <KeptPicture
             className="news-details-reporter-photo"
@@ -197,15 +195,12 @@ export function NewsDetailsPage(): ReactNode {
           </div>
           <h1
             id={`news-details-heading-${entryId}`}
-            className="news-details-heading"
-            style={{ ...TextStyles.headerSemiBoldStyle(), fontSize: 'calc(24 * var(--sp))' }}
+            className={`news-details-heading ${TextStyles.headerSemiBoldStyle}`}
           >
             {story.newsHeading}
           </h1>
           {publisher.name !== '' && <ReporterRow name={publisher.name} photo={publisher.photo} />}
-          <p className="news-details-text" style={TextStyles.headerRegularStyle()}>
-            {story.newsDescription}
-          </p>
+          <p className={`news-details-text ${TextStyles.headerRegularStyle}`}>{story.newsDescription}</p>
         </article>
       </main>
     </div>

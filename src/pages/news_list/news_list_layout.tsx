@@ -25,6 +25,7 @@ import {
 } from '../../platform/ads/types';
 import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_click_handle';
 import { scaleFactors, type ScaleFactors } from '../../utils/theme/design_units';
+import { onTextScaleChange } from '../../utils/theme/text_scale';
 import { useScrollEnd } from '../../components/ui/scroll_end';
 import './news_list_layout.css';
 
@@ -190,11 +191,15 @@ export function NewsListLayout({
       void bloc.loadNewsContents();
   }, [bloc, virtualizer]);
 
-  // The design units follow the window, and the entries' heights with them.
+  // The design units follow the window and the text size, and the entries' heights with them.
   useEffect(() => {
     const onResize = () => virtualizer.measure();
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    const stopScale = onTextScaleChange(onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      stopScale();
+    };
   }, [virtualizer]);
 
   useScrollEnd(scroller, onScrollEnd);

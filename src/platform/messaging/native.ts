@@ -59,6 +59,10 @@ export class NativeMessaging implements Messaging {
   async subscribeToTopic(topic: string): Promise<void> {
     await FirebaseMessaging.subscribeToTopic({ topic });
   }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
 }
 
 function toPushMessage(notification: Notification): PushMessage {

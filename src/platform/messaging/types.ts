@@ -14,6 +14,7 @@ export interface Messaging {
   /** Asks to notify with alerts, badges and sounds. */
   requestPermission(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   /** The message whose notification the reader tapped to start the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in the foreground; returns what stops listening. */

@@ -46,6 +46,10 @@ export class BrowserMessaging implements Messaging {
     return this.note(`subscribed to ${topic}`);
   }
 
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.note(`unsubscribed from ${topic}`);
+  }
+
   getInitialMessage(): Promise<PushMessage | null> {
     return this.launchMessage;
   }

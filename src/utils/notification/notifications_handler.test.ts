@@ -21,6 +21,7 @@ function launchedWith(
     setBackgroundMessageHandler: () => Promise.resolve(),
     requestPermission: () => Promise.resolve(),
     subscribeToTopic: () => Promise.resolve(),
+    unsubscribeFromTopic: () => Promise.resolve(),
     getInitialMessage: () => Promise.resolve(message),
     onForegroundMessage: (listener) => {
       foreground.push(listener);

@@ -1,7 +1,10 @@
+import { currentTextScale, onTextScaleChange } from './text_scale';
+
 /**
  * Every size of the screens is given in units of a 375 × 812 design screen. W scales by width,
- * H by height (a window lower than 700 is measured as 700, for split screens), R and SP by the
- * smaller of the two. The factors live in CSS custom properties on :root, kept from the window size.
+ * H by height (a window lower than 700 is measured as 700, for split screens), R by the smaller of
+ * the two, and SP, the unit of every text size, by R times the reader's text size. The factors
+ * live in CSS custom properties on :root, kept from the window size and the text size.
  */
 export const designWidth = 375;
 export const designHeight = 812;
@@ -14,11 +17,15 @@ export interface ScaleFactors {
   sp: number;
 }
 
-export function scaleFactors(width: number, height: number): ScaleFactors {
+export function scaleFactors(
+  width: number,
+  height: number,
+  textScale: number = currentTextScale(),
+): ScaleFactors {
   const w = width / designWidth;
   const h = Math.max(height, minimumHeight) / designHeight;
   const r = Math.min(w, h);
-  return { w, h, r, sp: r };
+  return { w, h, r, sp: r * textScale };
 }
 
 /** Design units as CSS lengths, following the window as it changes. */
@@ -27,14 +34,23 @@ export const h = (units: number): string => `calc(${units} * var(--h))`;
 export const r = (units: number): string => `calc(${units} * var(--r))`;
 export const sp = (units: number): string => `calc(${units} * var(--sp))`;
 
-/** Keeps the factors of :root in step with the window; returns what stops it. */
+/**
+ * Keeps the factors of :root in step with the window and the text size; returns what stops it.
+ * --text-scale alone scales the few texts of the platform's own controls, which keep one size on
+ * every screen.
+ */
 export function installScreenSizeAdapter(target: Window = window): () => void {
   const apply = () => {
     const factors = scaleFactors(target.innerWidth, target.innerHeight);
     const style = target.document.documentElement.style;
     for (const [name, value] of Object.entries(factors)) style.setProperty(`--${name}`, `${value}px`);
+    style.setProperty('--text-scale', String(currentTextScale()));
   };
   apply();
   target.addEventListener('resize', apply);
-  return () => target.removeEventListener('resize', apply);
+  const stopScale = onTextScaleChange(apply);
+  return () => {
+    target.removeEventListener('resize', apply);
+    stopScale();
+  };
 }

@@ -1,35 +1,25 @@
-import type { CSSProperties } from 'react';
-import { darkForeground, lightForeground } from './colors';
-import { sp } from './design_units';
+import './text_styles.css';
 
-// Weights are part of the family names of the toolkit's fonts; here they are weights of one family.
-const regular = 400;
-const medium = 500;
-const semiBold = 600;
-
-function style(size: number, fontWeight: number, color = 'var(--foreground)'): CSSProperties {
-  // Malayalam text falls back to the bundled Malayalam face.
-  return {
-    fontFamily: "'Poppins', 'Noto Sans Malayalam', sans-serif",
-    fontSize: sp(size),
-    fontWeight,
-    color,
-  };
-}
-
-/** The app's named text styles, built afresh on every use in the foreground colour of the moment. */
+/**
+ * The app's named text styles, as class names of text_styles.css: sizes in SP, weights of the one
+ * font family, colour the foreground of the moment (the stylesheet reads it when drawn).
+ */
 export const TextStyles = {
-  smallRegularStyle: () => style(10, regular),
-  smallMediumStyle: () => style(10, medium),
-  valueRegularStyle: () => style(12, regular),
-  valueMediumStyle: () => style(12, medium),
-  normalRegularStyle: () => style(14, regular),
-  normalMediumStyle: () => style(14, medium),
-  normalSemiBoldStyle: () => style(14, semiBold),
-  largeMediumStyle: () => style(16, medium),
-  largeSemiBoldStyle: () => style(16, semiBold),
-  headerRegularStyle: () => style(18, regular),
-  headerSemiBoldStyle: () => style(18, semiBold),
-  /** For views given the mode instead of reading it. */
-  themeChangeText: (darkTheme: boolean) => style(12, medium, darkTheme ? darkForeground : lightForeground),
-};
+  smallRegularStyle: 'small-regular-style',
+  smallMediumStyle: 'small-medium-style',
+  valueRegularStyle: 'value-regular-style',
+  valueMediumStyle: 'value-medium-style',
+  normalRegularStyle: 'normal-regular-style',
+  normalMediumStyle: 'normal-medium-style',
+  normalSemiBoldStyle: 'normal-semi-bold-style',
+  largeMediumStyle: 'large-medium-style',
+  largeSemiBoldStyle: 'large-semi-bold-style',
+  headerRegularStyle: 'header-regular-style',
+  headerSemiBoldStyle: 'header-semi-bold-style',
+  /** For views given the mode instead of reading it: black, or white when `darkTheme`. */
+  themeChangeText: (darkTheme: boolean): string =>
+    darkTheme ? 'theme-change-text theme-change-text-dark' : 'theme-change-text',
+} as const;
+
+/** One of the named text styles. */
+export type TextStyle = Exclude<(typeof TextStyles)[keyof typeof TextStyles], (darkTheme: boolean) => string>;

@@ -42,7 +42,7 @@ export function SendNewsScreen(): ReactNode {
             <span className="send-news-label">
               <LocalizedText
                 text="labelReportNews"
-                style={TextStyles.normalSemiBoldStyle()}
+                textStyle={TextStyles.normalSemiBoldStyle}
                 textAlign="center"
               />
             </span>

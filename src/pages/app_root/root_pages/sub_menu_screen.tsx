@@ -4,8 +4,10 @@ import { useDarkTheme } from '../../../components/dark_theme/use_dark_theme';
 import { LocalizedText } from '../../../components/localized_text';
 import { useNavigator, type NavigatorState } from '../../../components/navigator/navigator';
 import { currentFlavor } from '../../../config';
+import { useFacilities } from '../../../components/facilities';
 import {
   provideMagazineRepository,
+  provideNotificationTopics,
   provideSyncedConfigRepository,
 } from '../../../repository/repository_provider';
 import { WebPageArguments } from '../../../route_arguments';
@@ -44,6 +46,7 @@ function useHasActiveMagazines(redraw: unknown): boolean | undefined {
 /** The menu tab: the app's sections, the paper's pages, the contact sheet and the dark-mode switch. */
 export function SubMenuScreen(): ReactNode {
   const navigator = useNavigator();
+  const facilities = useFacilities();
   // Kept for the contact sheet opened from this drawing.
   const { darkTheme } = useDarkTheme();
   const hasMagazines = useHasActiveMagazines(darkTheme);
@@ -52,7 +55,7 @@ export function SubMenuScreen(): ReactNode {
   return (
     <section className="tab-screen sub-menu-screen" aria-label={getLocalizeString('labelMenu')}>
       <h1 className="sub-menu-heading">
-        <LocalizedText text="labelMenu" style={TextStyles.headerSemiBoldStyle()} />
+        <LocalizedText text="labelMenu" textStyle={TextStyles.headerSemiBoldStyle} />
       </h1>
       <div className="sub-menu-list">
         <SettingsListWidget
@@ -111,6 +114,27 @@ export function SubMenuScreen(): ReactNode {
           iconPath="assets/icons/theme.svg"
           label="labelDarkMode"
           kind={MenuType.themeToggle}
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/text_size.svg"
+          label="labelTextSize"
+          kind={MenuType.button}
+          action={() =>
+            // The settings' sheets load with their first use: the first screen does not need them.
+            void import('./text_size_bottom_sheet').then((sheet) =>
+              sheet._displayTextSizeBottomSheet(navigator, darkTheme, facilities),
+            )
+          }
+        />
+        <SettingsListWidget
+          iconPath="assets/icons/notifications.svg"
+          label="labelNotifications"
+          kind={MenuType.button}
+          action={() =>
+            void import('./notifications_bottom_sheet').then((sheet) =>
+              sheet._displayNotificationsBottomSheet(navigator, darkTheme, provideNotificationTopics()),
+            )
+          }
         />
       </div>
     </section>
