@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { storyRecord } from '../../test_support/stories';
 import { listPictureAddress } from './news_media_content';
