@@ -55,7 +55,13 @@ test('a category of 35 stories is paged to its end by scrolling', async ({ app, 
     News_Content_New: stories(35, (index) => ({ newsCategory: 'cat-a', newsHeading: `Story ${index}` })),
     News_Category_New: [category('cat-a', 'A', 1)],
   });
-  const queries = storyQueries(page);
+  // The story each category query starts after, by its time.
+  const cursors: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (!request.url().includes(':runQuery') || !body.includes('newsCategory')) return;
+    cursors.push(/"startAt".*?"timestampValue":"[^"]*T(\d\d:\d\d)/.exec(body)?.[1] ?? 'first page');
+  });
   await openFromMenu(app, page, 'Categories');
   await expect(article(page, 'Story 35')).toBeVisible();
   const feed = page.getByRole('region', { name: 'Categories' }).getByRole('feed');
@@ -74,9 +80,10 @@ test('a category of 35 stories is paged to its end by scrolling', async ({ app, 
       { timeout: 15_000 },
     )
     .toBe(1);
-  // Ten, ten, ten and five: four pages, each asked for once (the empty page that ends the list
-  // comes with a further scroll end at the bottom).
-  expect(queries.filter((query) => query === 'category')).toHaveLength(4);
+  // Ten, ten, ten and five: four pages, each asked for once, and at most the empty page that ends
+  // the list, which a scroll end at the bottom after the last page asks for.
+  expect(cursors.slice(0, 4)).toEqual(['first page', '06:26', '06:16', '06:06']);
+  expect(cursors.slice(4)).toEqual(cursors.length > 4 ? ['06:01'] : []);
 });
 
 test('sixty breaking stories make a carousel of the newest twenty', async ({ app, page }) => {

@@ -97,7 +97,7 @@ test.describe('a cold start', () => {
     await app.openAtRoot();
     await expect(page.locator('.news-list').getByRole('article').first()).toBeVisible();
     // The content ends where the entry ends: no overflow into the next entry, no gap before it.
-    const misfits = await page.locator('.news-list-entry').evaluateAll((entries) =>
+    const misfits = await page.locator('.news-list .story-list-entry').evaluateAll((entries) =>
       entries.flatMap((entry) => {
         const last = entry.lastElementChild!;
         const bottom =

@@ -15,7 +15,7 @@ async function openMenuRow(page: Page, app: AppUnderTest, label: string): Promis
 /** The first tile's heading: its lines, whether it is drawn whole, and the height of its row. */
 function firstTile(page: Page) {
   return page
-    .locator('.news-list-entry')
+    .locator('.news-list .story-list-entry')
     .first()
     .evaluate((entry) => {
       const shown = entry.querySelector<HTMLElement>('.news-tile-heading')!;
@@ -90,7 +90,7 @@ test.describe('text size', () => {
         b.bottom <= a.top + 0.5 ||
         a.right <= b.left + 0.5 ||
         b.right <= a.left + 0.5;
-      const entries = [...document.querySelectorAll('.news-list-entry')];
+      const entries = [...document.querySelectorAll('.news-list .story-list-entry')];
       entries.forEach((entry, index) => {
         const parts = ['.news-tile-heading', '.news-tile-time', '.news-tile-like', '.news-tile-reporter'];
         const boxes = parts.map((part) => entry.querySelector(part)).filter((part) => part !== null);

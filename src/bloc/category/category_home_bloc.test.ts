@@ -95,6 +95,29 @@ describe('CategoryHomeBloC', () => {
     expect(bloc.selectedCategory.value).toBe(c);
   });
 
+  it('asks for the next page once while it is on its way, and adds it once', async () => {
+    const page = (from: number) =>
+      Array.from({ length: 10 }, (_, index) => ({
+        newsId: `s${from + index}`,
+      })) as unknown as NewsContentDataModel[];
+    const cursors: unknown[] = [];
+    const repository = {
+      loadNewsContentsByCategory: (_categoryId: string, cursor: unknown) => {
+        cursors.push(cursor);
+        return Promise.resolve({
+          newsList: page(cursor === null ? 0 : 10),
+          lastDocument: cursor === null ? 'tenth' : 'twentieth',
+          isLoadedALl: false,
+        });
+      },
+    } as unknown as NewsListRepository;
+    const bloc = new CategoryHomeBloC(categories([a]), repository, device, testOutbox(), steadyAppState);
+    await vi.waitFor(() => expect(bloc.categoryNewsList.value).toHaveLength(10));
+    await Promise.all([bloc.loadMoreNewsContents(), bloc.loadMoreNewsContents()]);
+    expect(cursors).toEqual([null, 'tenth']);
+    expect(new Set(ids(bloc.categoryNewsList.value)).size).toBe(20);
+  });
+
   it('with no active category publishes the empty list and selects nothing', async () => {
     const stories = heldStories();
     const bloc = new CategoryHomeBloC(

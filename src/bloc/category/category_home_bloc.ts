@@ -28,6 +28,7 @@ export class CategoryHomeBloC extends NewsLikeOperations {
   isLoadedALl = false;
   /** Counts first-page loads, so that only the latest one publishes and no older page is appended. */
   private storyLoads = 0;
+  private loadingMore: Promise<void> | undefined;
   /** Whether the categories, and the stories, shown came from the device. */
   private categoriesFromDevice = false;
   private storiesFromDevice = false;
@@ -105,7 +106,16 @@ export class CategoryHomeBloC extends NewsLikeOperations {
    * failure leaves the list and the continuation point as they were; a page asked for before the
    * reader picked another chip is dropped.
    */
-  async loadMoreNewsContents(): Promise<void> {
+  loadMoreNewsContents(): Promise<void> {
+    // Two scroll ends while a page is on its way ask for it once: it is added to the list once.
+    if (!this.loadingMore)
+      this.loadingMore = this.loadNextPage().finally(() => {
+        this.loadingMore = undefined;
+      });
+    return this.loadingMore;
+  }
+
+  private async loadNextPage(): Promise<void> {
     const picked = this.selectedCategory.value;
     if (!picked || this.isLoadedALl || this.lastDocument === null) return;
     // At the end of a list read from the device, the database may answer again.

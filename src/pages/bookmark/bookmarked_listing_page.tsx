@@ -6,6 +6,7 @@ import {
 } from '../../bloc/bookmark/bookmarked_listing_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { NewsListView } from '../../components/custom_widget/news_list_view';
+import type { ScrollEndPosition } from '../../components/custom_widget/story_list';
 import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { assetUrl } from '../../utils/theme/assets';
 import { LocalizedText } from '../../components/localized_text';
@@ -24,12 +25,8 @@ import { TextStyles } from '../../utils/theme/text_styles';
 import './bookmarked_listing_page.css';
 
 /** Whether a scroll that ended here asks for the list again: at the bottom end, never at the top. */
-export function shouldReloadAtScrollEnd(
-  element: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>,
-): boolean {
-  const atEdge =
-    element.scrollTop <= 0 || element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-  return atEdge && element.scrollTop > 0;
+export function shouldReloadAtScrollEnd({ offset, atEnd }: ScrollEndPosition): boolean {
+  return atEnd && offset > 0;
 }
 
 function EmptyBookmarks(): ReactNode {
@@ -53,8 +50,8 @@ export function BookmarkedListingPage(): ReactNode {
     [navigator, opening],
   );
   const onScrollEnd = useCallback(
-    (element: HTMLElement) => {
-      if (shouldReloadAtScrollEnd(element)) bloc.loadNewsContents().catch(rethrowUnlessReported);
+    (position: ScrollEndPosition) => {
+      if (shouldReloadAtScrollEnd(position)) bloc.loadNewsContents().catch(rethrowUnlessReported);
     },
     [bloc],
   );

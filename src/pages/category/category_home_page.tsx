@@ -4,6 +4,7 @@ import { CategoryHomeBloC, provideCategoryHomeBloC } from '../../bloc/category/c
 import { useChannel } from '../../bloc/value_channel';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { NewsListView } from '../../components/custom_widget/news_list_view';
+import type { ScrollEndPosition } from '../../components/custom_widget/story_list';
 import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { useNavigator } from '../../components/navigator/navigator';
 import { TapArea } from '../../components/ui/tap_area';
@@ -44,9 +45,8 @@ export function CategoryHomePage(): ReactNode {
   );
   // The next page when a scroll ends at the bottom, as the latest news does.
   const onScrollEnd = useCallback(
-    (element: HTMLElement) => {
-      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1)
-        bloc.loadMoreNewsContents().catch(rethrowUnlessReported);
+    ({ atEnd }: ScrollEndPosition) => {
+      if (atEnd) bloc.loadMoreNewsContents().catch(rethrowUnlessReported);
     },
     [bloc],
   );
