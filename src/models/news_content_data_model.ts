@@ -49,13 +49,14 @@ export class NewsContentDataModel implements NewsContentFields {
   readonly newsMediaData: readonly NewsMediaModel[];
   readonly publisherDetails: PublisherInfoModel;
   /**
-   * The stored value unchanged: normally a map from device identifier to boolean, may be null or
-   * anything else. Its entries are the one part of a record that changes: the like toggle sets
-   * this device's entry to what it writes.
+   * The stored value: normally a map from device identifier to boolean, may be null or anything
+   * else. With `bookMarked`, the one part of a record that changes: the like and bookmark toggle
+   * (`DeviceWriteOutbox.toggle`) replaces the map with a copy showing this device's entry, and a
+   * refused write puts a copy of the stored one back. A map is never changed in place.
    */
-  readonly newsLikes: unknown;
-  /** The stored value unchanged: normally a map from device identifier to boolean. */
-  readonly bookMarked: unknown;
+  newsLikes: unknown;
+  /** The stored value: normally a map from device identifier to boolean; changes as `newsLikes` does. */
+  bookMarked: unknown;
   readonly isAdvertisement: boolean;
 
   constructor(fields: NewsContentFields) {

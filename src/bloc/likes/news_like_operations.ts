@@ -6,7 +6,7 @@ import { getDeviceId } from '../../utils/extension/device_id';
 
 /** Only the boolean true marks a like or a bookmark; false, a missing entry or any other value does not. */
 export function isMarkedBy(marks: unknown, deviceId: string): boolean {
-  return deviceId !== '' && isStoredMap(marks) && Object.hasOwn(marks, deviceId) && marks[deviceId] === true;
+  return deviceId !== '' && storedEntry(marks, deviceId) === true;
 }
 
 /** The entry as the outbox keeps it for a refusal to go back to: the boolean stored, else none. */
@@ -54,22 +54,18 @@ export class NewsLikeOperations {
   }
 
   /**
-   * Toggles this device's like in the record and hands the write to the outbox, which stores it
-   * in the background, and completes with true. It fails, writing nothing, when there is no
-   * device identifier or no likes map to keep in step.
+   * Toggles this device's like: the outbox shows it in the record and stores it in the background.
+   * Completes with true; fails, writing nothing, when there is no device identifier or no likes
+   * map to keep in step.
    */
   async handlePostLike(story: NewsContentDataModel): Promise<boolean> {
     const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') throw new LikeNotStoredError('This device has no identifier to store a like under');
     const likes = story.newsLikes;
     if (!isStoredMap(likes)) throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);
-    const liked = !isMarkedBy(likes, deviceId);
-    this.outbox.enqueue(
-      { newsId: story.newsId, field: 'newsLikes', deviceId, value: liked },
-      storedEntry(likes, deviceId),
-      story,
-    );
-    likes[deviceId] = liked;
+    const stored = storedEntry(likes, deviceId);
+    // With an identifier, the entry stored as true is the like shown.
+    this.outbox.toggle(story, 'newsLikes', deviceId, stored === true, stored);
     return true;
   }
 

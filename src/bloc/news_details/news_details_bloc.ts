@@ -98,18 +98,12 @@ export class NewsDetailsBloC {
     if (deviceId === '') return;
     const shown = this.isBookmarked.value;
     const story = this.newsContentDataModel;
-    // The record keeps the entry in step, as it does for likes, so that the story opened again
-    // from the same list shows the bookmark the reader just set.
-    const marks = isStoredMap(story.bookMarked) ? story.bookMarked : undefined;
-    this.facilities.outbox.enqueue(
-      { newsId: story.newsId, field: 'bookMarked', deviceId, value: !shown },
-      shown,
-      marks ? story : undefined,
-    );
-    if (marks) marks[deviceId] = !shown;
-    this.isBookmarked.add(!shown);
+    // The record shows the entry too, as it does for likes, so that the story opened again from
+    // the same list shows the bookmark the reader just set.
+    const bookmarked = this.facilities.outbox.toggle(story, 'bookMarked', deviceId, shown, shown);
+    this.isBookmarked.add(bookmarked);
     // A bookmarked story is read later, maybe without a network: its text and picture stay.
-    if (!shown) {
+    if (bookmarked) {
       this.facilities.keepStory(story);
       const picture = story.newsType === 'Image' ? story.newsMediaData[0]?.fileUrl : undefined;
       if (picture) this.facilities.keepPicture(picture);

@@ -7,14 +7,13 @@ import {
 import { useChannel } from '../../bloc/value_channel';
 import { NewsListView } from '../../components/custom_widget/news_list_view';
 import type { ScrollEndPosition } from '../../components/custom_widget/story_list';
-import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { assetUrl } from '../../utils/theme/assets';
 import { LocalizedText } from '../../components/localized_text';
 import { useNavigator } from '../../components/navigator/navigator';
-import { TapArea } from '../../components/ui/tap_area';
+import { ScreenTopBar } from '../../components/top_bar';
 import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { backLabelKey, loadingLabelKey } from '../../utils/constants/accessible_names';
+import { loadingLabelKey } from '../../utils/constants/accessible_names';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import {
   cantOpenUrlMessageKey,
@@ -76,11 +75,7 @@ export function BookmarkedListingPage(): ReactNode {
   return (
     // A section, so that its header is the screen's own and no banner inside a region.
     <section className="bookmarked-listing-page" aria-label={getLocalizeString('labelBookMark')}>
-      <header className="bookmarked-top">
-        <TapArea onTap={() => navigator.pop(false)} label={getLocalizeString(backLabelKey)}>
-          <SquareCardWidget iconPath="assets/icons/back.svg" />
-        </TapArea>
-      </header>
+      <ScreenTopBar className="bookmarked-top" onBack={() => navigator.pop(false)} />
       {body}
     </section>
   );

@@ -5,12 +5,10 @@ import { useChannel } from '../../bloc/value_channel';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { NewsListView } from '../../components/custom_widget/news_list_view';
 import type { ScrollEndPosition } from '../../components/custom_widget/story_list';
-import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { useNavigator } from '../../components/navigator/navigator';
-import { TapArea } from '../../components/ui/tap_area';
+import { ScreenTopBar } from '../../components/top_bar';
 import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { backLabelKey } from '../../utils/constants/accessible_names';
 import {
   cantOpenUrlMessageKey,
   newsWidgetOnClickHandle,
@@ -54,10 +52,7 @@ export function CategoryHomePage(): ReactNode {
   return (
     // A section, so that its header is the screen's own and no banner inside a region.
     <section className="category-home-page" aria-label={getLocalizeString('labelCategory')}>
-      <header className="category-home-top">
-        <TapArea onTap={() => navigator.pop(false)} label={getLocalizeString(backLabelKey)}>
-          <SquareCardWidget iconPath="assets/icons/back.svg" />
-        </TapArea>
+      <ScreenTopBar className="category-home-top" onBack={() => navigator.pop(false)}>
         <div className="category-home-chips">
           {categories.map((category) => {
             const isSelected = selected?.categoryId === category.categoryId;
@@ -77,7 +72,7 @@ export function CategoryHomePage(): ReactNode {
             );
           })}
         </div>
-      </header>
+      </ScreenTopBar>
       <NewsListView stories={stories} likes={bloc} onOpen={open} onScrollEnd={onScrollEnd} />
     </section>
   );

@@ -1,23 +1,18 @@
-import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
 import { MagazineListingBloC, provideMagazineListingBloC } from '../../bloc/magazine/magazine_listing_bloc';
 import { useChannel } from '../../bloc/value_channel';
 import { KeptPicture } from '../../components/custom_widget/kept_picture';
-import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { webMediaAddress } from '../../utils/extension/media_address';
 import { assetUrl } from '../../utils/theme/assets';
 import { LocalizedText } from '../../components/localized_text';
 import { useNavigator } from '../../components/navigator/navigator';
+import { ScreenTopBar } from '../../components/top_bar';
 import { CircularProgressIndicator } from '../../components/ui/circular_progress_indicator';
-import { TapArea } from '../../components/ui/tap_area';
 import type { MagazineDataModel } from '../../models/magazine_data_model';
 import { PdfViewerPageArguments } from '../../route_arguments';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './magazine_listing_page.css';
-import { backLabelKey } from '../../utils/constants/accessible_names';
-
-/** Name of the back control for screen readers. */
 
 /** The route's screen: the page under its own MagazineListingBloC (provideMagazineListingBloC). */
 export function MagazineListingRoute(): ReactNode {
@@ -67,14 +62,11 @@ export function MagazineListingPage(): ReactNode {
 
   return (
     <div className="magazine-listing-page">
-      <header className="magazine-listing-bar">
-        <TapArea label={getLocalizeString(backLabelKey)} onTap={() => navigator.pop(false)}>
-          <SquareCardWidget iconPath="assets/icons/back.svg" />
-        </TapArea>
+      <ScreenTopBar className="magazine-listing-bar" onBack={() => navigator.pop(false)}>
         <h1 className="magazine-listing-title">
           <LocalizedText text="labelMagazine" textStyle={TextStyles.normalSemiBoldStyle} />
         </h1>
-      </header>
+      </ScreenTopBar>
       <main className="magazine-listing-body">{body}</main>
     </div>
   );

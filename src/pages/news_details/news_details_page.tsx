@@ -5,6 +5,7 @@ import { useChannel } from '../../bloc/value_channel';
 import { KeptPicture } from '../../components/custom_widget/kept_picture';
 import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { useNavigator, useRoute } from '../../components/navigator/navigator';
+import { ScreenTopBar } from '../../components/top_bar';
 import { useExternalOpening } from '../../components/ui/overlay_layer';
 import { TapArea } from '../../components/ui/tap_area';
 import { FullVideoPlayerWidget } from '../../components/video_player/full_video_player_widget';
@@ -17,7 +18,6 @@ import { assetUrl, tintedIconStyle } from '../../utils/theme/assets';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './news_details_page.css';
 import {
-  backLabelKey,
   bookmarkLabelKey,
   openInBrowserLabelKey,
   shareLabelKey,
@@ -159,10 +159,7 @@ export function NewsDetailsPage(): ReactNode {
   const publisher = story.publisherDetails;
   return (
     <div className="news-details-page">
-      <header className="news-details-bar">
-        <TapArea label={getLocalizeString(backLabelKey)} onTap={() => void _showAvailableAd()}>
-          <SquareCardWidget iconPath="assets/icons/back.svg" />
-        </TapArea>
+      <ScreenTopBar className="news-details-bar" onBack={() => void _showAvailableAd()}>
         <div className="news-details-actions">
           {story.newsUrl !== '' && (
             <TapArea
@@ -185,7 +182,7 @@ export function NewsDetailsPage(): ReactNode {
             <SquareCardWidget iconPath="assets/icons/share.svg" />
           </TapArea>
         </div>
-      </header>
+      </ScreenTopBar>
       {/* The area a share pictures: what is visible of the story, without the bar. A landmark, so
           that a screen reader can go straight to the story. */}
       <main className="news-details-capture" ref={captureArea}>

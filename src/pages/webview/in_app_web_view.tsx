@@ -1,14 +1,12 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
 import { useChannel } from '../../bloc/value_channel';
 import { InAppWebViewBloC, provideInAppWebViewBloC } from '../../bloc/web_view/in_app_web_view_bloc';
 import { showSnackMessage } from '../../components/ui/overlay_layer';
 import { useNavigator } from '../../components/navigator/navigator';
+import { ScreenTopBar } from '../../components/top_bar';
 import { CircularProgressIndicator } from '../../components/ui/circular_progress_indicator';
-import { assetUrl } from '../../utils/theme/assets';
 import './in_app_web_view.css';
-import { backLabelKey } from '../../utils/constants/accessible_names';
-import { getLocalizeString } from '../../utils/localization/get_localize_string';
 
 /** The route's screen: the page for one address, under the BloC that holds its web view. */
 export function InAppWebViewRoute({ url }: { url: string }): ReactNode {
@@ -33,20 +31,7 @@ export function InAppWebView(): ReactNode {
 
   return (
     <div className="in-app-web-view">
-      <header className="in-app-web-view-bar">
-        <button
-          type="button"
-          className="in-app-web-view-back"
-          aria-label={getLocalizeString(backLabelKey)}
-          onClick={() => navigator.pop()}
-        >
-          <span
-            className="in-app-web-view-chevron"
-            aria-hidden
-            style={{ '--icon': `url("${assetUrl('assets/icons/chevron_back.svg')}")` } as CSSProperties}
-          />
-        </button>
-      </header>
+      <ScreenTopBar className="in-app-web-view-bar" back="chevron" onBack={() => navigator.pop()} />
       {/* The screen's landmark, so that a screen reader finds the page and its indicator. */}
       <main className="in-app-web-view-content">
         <div ref={host} className="in-app-web-view-host" />

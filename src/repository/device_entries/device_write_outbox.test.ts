@@ -4,6 +4,7 @@ import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import type { AppState } from '../../platform/app_state/types';
 import type { Preferences } from '../../platform/preferences/types';
+import { DeviceEntryRefusedError } from '../../services/device_entries/device_entry_services';
 import { NewsListServices } from '../../services/news_list/news_list_services';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
 import {
@@ -14,6 +15,7 @@ import {
   testKeptContent,
   testBookmarkIndex,
 } from '../../test_support/platform';
+import { storyRecord } from '../../test_support/stories';
 import { NewsListRepository } from '../news_list/news_list_repository';
 import { documentSize, MAX_DOCUMENT_BYTES } from '../../../demo/firestore_values.ts';
 import { parseSeed } from '../../../demo/seed_loader.ts';
@@ -304,6 +306,40 @@ describe('a write the database refuses', () => {
       );
       // The refused writes held up nothing behind them.
       expect((await stored('story-002')).liked).toBe(false);
+    },
+  );
+});
+
+describe('a toggle', () => {
+  it.each([
+    ['holding an entry', { other: true, [deviceId]: false }, false],
+    ['without an entry', { other: true }, null],
+  ])(
+    'of a record %s shows the tap, and then the refusal, in copies, never in the map the record was read with',
+    async (_case, likes, entry) => {
+      const story = storyRecord(1, { newsLikes: likes });
+      // Frozen, as a map shared with what the record was read from must stay.
+      const read = Object.freeze(story.newsLikes);
+      let refuse: (() => void) | undefined;
+      const outbox = new DeviceWriteOutbox({
+        preferences: memoryPreferences(),
+        appState: steadyAppState,
+        send: () =>
+          new Promise((_resolve, reject) => {
+            refuse = () => reject(new DeviceEntryRefusedError('permission-denied', 'refused'));
+          }),
+      });
+      started.push(outbox);
+
+      expect(outbox.toggle(story, 'newsLikes', deviceId, false, entry)).toBe(true);
+      expect(story.newsLikes).toStrictEqual({ ...likes, [deviceId]: true });
+      // The map shown may be shared by now too (lists loaded meanwhile show the tap applied).
+      Object.freeze(story.newsLikes);
+      await vi.waitFor(() => expect(refuse).toBeDefined());
+      refuse!();
+      await vi.waitFor(() => expect(outbox.size).toBe(0));
+      expect(story.newsLikes).toStrictEqual(likes);
+      expect(read).toStrictEqual(likes);
     },
   );
 });

@@ -98,6 +98,24 @@ function withEntry(map: unknown, deviceId: string, value: boolean): unknown {
 }
 
 /**
+ * Shows this device's entry in the record: its map of the field is replaced by a copy with the
+ * entry set, or dropped for null. Never the map itself, which records and what they were read from
+ * share. False for a record without a map, which shows nothing.
+ */
+function showEntry(
+  story: NewsContentDataModel,
+  field: DeviceEntryField,
+  deviceId: string,
+  value: boolean | null,
+): boolean {
+  const marks = story[field];
+  if (!isStoredMap(marks)) return false;
+  const { [deviceId]: _dropped, ...others } = marks;
+  story[field] = value === null ? others : withEntry(marks, deviceId, value);
+  return true;
+}
+
+/**
  * The device's likes and bookmarks on their way to the database. Every write waits here, kept in
  * the device preferences, until the database has stored it: writes to one entry are coalesced so
  * the last tap wins, and sent one after another, so the stored value ends as the reader last saw
@@ -177,11 +195,11 @@ export class DeviceWriteOutbox {
   /**
    * Queues the reader's tap for the entry; not awaited by the caller. `stored` is the entry as the
    * caller showed it before the tap, kept only while no earlier tap of this entry waits; `story`
-   * is a record the caller changed to show the tap.
+   * is a record to show the tap in (one without a map of the field shows nothing).
    */
   enqueue(write: DeviceEntryWrite, stored: boolean | null, story?: NewsContentDataModel): void {
     const key = keyOf(write);
-    if (story) {
+    if (story && showEntry(story, write.field, write.deviceId, write.value)) {
       this.showing(key, story);
       this.keepStory(story);
     }
@@ -200,6 +218,22 @@ export class DeviceWriteOutbox {
     this.save();
     this.onTap(write);
     void this.flush();
+  }
+
+  /**
+   * The reader's tap on this device's like or bookmark of the story: queues the opposite of `shown`
+   * and shows it in the record. `stored` is as for `enqueue`. Answers the value queued.
+   */
+  toggle(
+    story: NewsContentDataModel,
+    field: DeviceEntryField,
+    deviceId: string,
+    shown: boolean,
+    stored: boolean | null,
+  ): boolean {
+    const value = !shown;
+    this.enqueue({ newsId: story.newsId, field, deviceId, value }, stored, story);
+    return value;
   }
 
   /** How many entries wait for the database. */
@@ -232,12 +266,9 @@ export class DeviceWriteOutbox {
     return stories.map((story) => {
       const writes = byStory.get(story.newsId);
       if (!writes) return story;
-      let { newsLikes, bookMarked } = story;
-      for (const { field, deviceId, value } of writes) {
-        if (field === 'newsLikes') newsLikes = withEntry(newsLikes, deviceId, value);
-        else bookMarked = withEntry(bookMarked, deviceId, value);
-      }
-      const shown = new NewsContentDataModel({ ...story, newsLikes, bookMarked });
+      const shown = new NewsContentDataModel(story);
+      for (const { field, deviceId, value } of writes)
+        shown[field] = withEntry(shown[field], deviceId, value);
       for (const write of writes) this.showing(keyOf(write), shown);
       return shown;
     });
@@ -387,11 +418,7 @@ export class DeviceWriteOutbox {
     this.save();
     const { newsId, field, deviceId, stored } = write;
     for (const story of this.shownBy.get(key) ?? []) {
-      const marks = story[field];
-      if (!isStoredMap(marks)) continue;
-      if (stored === null) Reflect.deleteProperty(marks, deviceId);
-      else marks[deviceId] = stored;
-      this.keepStory(story);
+      if (showEntry(story, field, deviceId, stored)) this.keepStory(story);
     }
     this.shownBy.delete(key);
     new CustomException(String(error), `${refusedWriteMessage}${field}.${deviceId} of ${newsId}`);
