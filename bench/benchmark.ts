@@ -5,7 +5,7 @@
 /** What a figure should come to: at most, below, or at least a bound, in the figure's own unit. */
 export type Target = { atMost: number } | { below: number } | { atLeast: number };
 
-export interface FigureOptions {
+interface FigureOptions {
   /** The figure's target, printed beside it. A missed target is marked, and never fails the run. */
   target?: Target;
   /** Digits after the point; by default none from 100 up, one below. */
@@ -38,7 +38,7 @@ export interface Registered {
 }
 
 /** Five minutes: the slowest benchmark builds the app and drives a browser. */
-export const defaultTimeoutMs = 5 * 60_000;
+const defaultTimeoutMs = 5 * 60_000;
 
 const registered: Registered[] = [];
 

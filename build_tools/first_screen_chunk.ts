@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 type ModuleGraph = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null;
 
 /** Every module `from` needs through static imports, `from` included. */
-export function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
+function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
   const found = new Set<string>();
   const waiting = [...from];
   for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {

@@ -7,19 +7,19 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
 /** The brand colour, as src/styles.css defines it. */
-export const themeColour = '#41ab9e';
+const themeColour = '#41ab9e';
 
 /** Files of the build the worker keeps: code, styles, fonts, texts, pictures and PDF.js's data. */
-export const keptFiles = ['**/*.{html,js,mjs,css,woff2,json,svg,png,bcmap,pfb,ttf,wasm,icc}'];
+const keptFiles = ['**/*.{html,js,mjs,css,woff2,json,svg,png,bcmap,pfb,ttf,wasm,icc}'];
 
 /**
  * Never kept: the demo back end's files (live data, and its media), source maps, and the woff
  * copies of the fonts, which a browser that reads woff2 never asks for.
  */
-export const notKeptFiles = ['demo/**', '**/*.map', '**/*.woff'];
+const notKeptFiles = ['demo/**', '**/*.map', '**/*.woff'];
 
 /** Navigations the worker leaves to the network: the demo back end and the database's REST paths. */
-export const liveDataPaths = [/\/demo\//, /\/v1\/projects\//];
+const liveDataPaths = [/\/demo\//, /\/v1\/projects\//];
 
 export function offlineAppPlugin(): PluginOption {
   return VitePWA({

@@ -9,9 +9,9 @@ import { dirname, join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The folders of pdfjs-dist the viewer loads data from, by the URL folder they are served at. */
-export const pdfjsDataFolders = ['cmaps', 'standard_fonts', 'wasm', 'iccs'] as const;
+const pdfjsDataFolders = ['cmaps', 'standard_fonts', 'wasm', 'iccs'] as const;
 
-export const pdfjsAssetsPrefix = 'pdfjs/';
+const pdfjsAssetsPrefix = 'pdfjs/';
 
 function pdfjsRoot(): string {
   const require = createRequire(import.meta.url);

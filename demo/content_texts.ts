@@ -1,6 +1,6 @@
 // The demo stories, newest first: the paper publishes in Malayalam and English, so the demo does too.
 
-export type StoryKind = 'Image' | 'Video' | 'Youtube' | 'Audio' | 'Gallery';
+type StoryKind = 'Image' | 'Video' | 'Youtube' | 'Audio' | 'Gallery';
 
 export interface StoryText {
   readonly kind: StoryKind;

@@ -31,7 +31,7 @@ const FORMAT = 'reader-demo-data/1';
 /** Suffix of a snapshot being written; one found at start-up is what a kill left, and is removed. */
 export const COMPACTING_SUFFIX = '.compacting';
 // Below this many appended bytes a compaction would cost more than the space it wins.
-export const MIN_COMPACT_BYTES = 1024 * 1024;
+const MIN_COMPACT_BYTES = 1024 * 1024;
 
 export class ProjectLog {
   readonly file: string;

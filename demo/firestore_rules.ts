@@ -4,7 +4,7 @@
 import { type Fields, type Value, valuesIdentical } from './firestore_values.ts';
 
 /** One write of a commit: the document before it (undefined: none) and after it (null: deleted). */
-export interface WriteAttempt {
+interface WriteAttempt {
   /** "collection/id", or deeper for a subcollection. */
   readonly path: string;
   readonly before: Fields | undefined;
@@ -20,7 +20,7 @@ const DEVICE_MAPS = ['newsLikes', 'bookMarked'];
  * What an added entry's key may be: a device identifier, up to the 36 characters of a UUID (the iOS
  * identifier for the vendor, the browser's), hex digits on Android, letters and dashes in the demo.
  */
-export const DEVICE_KEY = /^[A-Za-z0-9-]{1,36}$/;
+const DEVICE_KEY = /^[A-Za-z0-9-]{1,36}$/;
 
 /**
  * The app's rules: a client may only update an existing story so that one entry of its "newsLikes" or

@@ -37,8 +37,6 @@ export const alreadyExists = (message: string): RpcError => new RpcError(409, 'A
 export const unimplemented = (message: string): RpcError => new RpcError(501, 'UNIMPLEMENTED', message);
 export const permissionDenied = (message = 'Missing or insufficient permissions.'): RpcError =>
   new RpcError(403, 'PERMISSION_DENIED', message);
-export const resourceExhausted = (message: string): RpcError =>
-  new RpcError(429, 'RESOURCE_EXHAUSTED', message);
 export const dataLoss = (message: string): RpcError => new RpcError(500, 'DATA_LOSS', message);
 export const internal = (message: string): RpcError => new RpcError(500, 'INTERNAL', message);
 
@@ -47,7 +45,7 @@ export function isRecord(x: unknown): x is Record<string, unknown> {
 }
 
 /** Own property only: a field named like an Object.prototype member must not read the prototype. */
-export function own<T>(record: Record<string, T>, key: string): T | undefined {
+function own<T>(record: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
@@ -72,7 +70,7 @@ export const MAX_DEPTH = 20;
 /** Largest document the service stores, by its own way of counting (documentSize). */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Longest field name, document id or collection id, in UTF-8 bytes. */
-export const MAX_NAME_BYTES = 1500;
+const MAX_NAME_BYTES = 1500;
 // Names of this form are reserved by the database; refusing them also keeps "__proto__" out of records.
 const RESERVED_NAME = /^__.*__$/;
 
@@ -83,7 +81,7 @@ export function canonicalInteger(raw: unknown): string | null {
   return n < INT64_MIN || n > INT64_MAX ? null : n.toString();
 }
 
-export function canonicalDouble(raw: unknown): number | string | null {
+function canonicalDouble(raw: unknown): number | string | null {
   let n: number;
   if (typeof raw === 'number') n = raw;
   else if (raw === 'NaN' || raw === 'Infinity' || raw === '-Infinity') return raw;
@@ -94,7 +92,7 @@ export function canonicalDouble(raw: unknown): number | string | null {
   return Object.is(n, -0) ? '-0' : n;
 }
 
-export function doubleOf(d: number | string): number {
+function doubleOf(d: number | string): number {
   return typeof d === 'number' ? d : Number(d);
 }
 
@@ -155,7 +153,7 @@ function fractionMicros(canonical: string): number {
 
 const DOCUMENT_NAME = /^projects\/[^/]+\/databases\/[^/]+\/documents\/(?:[^/]+\/[^/]+)(?:\/[^/]+\/[^/]+)*$/;
 
-export function isDocumentName(name: string): boolean {
+function isDocumentName(name: string): boolean {
   return DOCUMENT_NAME.test(name);
 }
 
@@ -340,7 +338,7 @@ export function isValidId(id: string): boolean {
 }
 
 /** Levels of maps and arrays below the top-level fields, 0 for a document of plain values. */
-export function fieldsDepth(fields: Fields): number {
+function fieldsDepth(fields: Fields): number {
   let deepest = 0;
   for (const name of Object.keys(fields)) deepest = Math.max(deepest, valueDepth(fields[name] as Value));
   return deepest;
@@ -445,7 +443,7 @@ function compareNumbers(a: Value, b: Value): number {
 }
 
 /** Strings order by their UTF-8 bytes, that is by code point, which UTF-16 order is not. */
-export function compareStrings(a: string, b: string): number {
+function compareStrings(a: string, b: string): number {
   if (a === b) return 0;
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
@@ -462,7 +460,7 @@ export function compareStrings(a: string, b: string): number {
 }
 
 /** Resource names order segment by segment: a shorter segment sorts before any longer one it begins. */
-export function compareReferences(a: string, b: string): number {
+function compareReferences(a: string, b: string): number {
   if (a === b) return 0;
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {

@@ -163,7 +163,7 @@ function LocalizationLayer({
   return <I18nextProvider i18n={localization}>{children}</I18nextProvider>;
 }
 
-export const themeChangeMillis = 200;
+const themeChangeMillis = 200;
 
 export interface MyAppState {
   darkThemeProvider: DarkThemeProvider;
@@ -188,7 +188,10 @@ function applyTheme(darkTheme: boolean, root: HTMLElement = document.documentEle
   return () => clearTimeout(timer);
 }
 
-/** The outermost view: app-wide objects, dark mode, the navigator and the overlay layer. */
+/**
+ * The outermost view: app-wide objects, dark mode, the navigator and the overlay layer.
+ * @public
+ */
 export function MyApp(): ReactNode {
   const facilities = useFacilities();
   const [state] = useState<MyAppState>(() => {

@@ -55,7 +55,7 @@ const malayalamFontWeights = [500, 600];
 const malayalamLetters = /[\u0D00-\u0D7F]/;
 
 /** While the splash waits: the root screen's code and the latest-news screen's first queries. */
-export function prepareRootScreen(): void {
+function prepareRootScreen(): void {
   latestNewsPrefetch.start();
   // The faces the tiles are set in, so that the root screen's first layout finds them read rather
   // than laying its text out again when they arrive.
@@ -116,7 +116,7 @@ const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
 export type GeneratedRouteTable = { readonly [N in GeneratedRouteName]: GeneratedRoute<N> };
 
 /** The screens reached with an argument record. */
-export const generatedRouteTable = {
+const generatedRouteTable = {
   news_details_page: newsDetailsRoute,
   in_app_web_view: {
     name: 'in_app_web_view',

@@ -29,7 +29,7 @@ export function isStoredMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** The text form of any stored value; never fails, and a missing value or null reads "null". */
-export function textForm(value: unknown): string {
+function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (isStoredMap(value) || Array.isArray(value)) {

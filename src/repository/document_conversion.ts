@@ -1,7 +1,7 @@
 import { DocumentSchemaError, type StoredDocument } from '../models/document_reader';
 import { CustomException } from '../utils/exception/custom_exception';
 
-export const leftOutDocumentMessage = 'Left out a document that breaks the schema: ';
+const leftOutDocumentMessage = 'Left out a document that breaks the schema: ';
 
 /**
  * Turns the documents of one list into records, leaving out each document that breaks the schema:

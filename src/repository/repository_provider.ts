@@ -105,7 +105,7 @@ let bookmarkIndex: BookmarkList | undefined;
  * The device's single list of the stories it bookmarked, created on the first call; its code
  * comes with the first use (a bookmark tap, the bookmarks screen), not with the first screen.
  */
-export function provideBookmarkIndex(): BookmarkList {
+function provideBookmarkIndex(): BookmarkList {
   if (bookmarkIndex) return bookmarkIndex;
   const index = loadOnce(() =>
     import('./device_entries/bookmark_index').then(

@@ -9,7 +9,7 @@ const networkFailureText = /failed to fetch|load failed|networkerror|network req
  * it: the client names an unreachable or silent server "unavailable" or "deadline-exceeded", and a
  * request that never got an answer "unknown" with the fetch error's own text.
  */
-export function failedForWantOfNetwork(error: unknown): boolean {
+function failedForWantOfNetwork(error: unknown): boolean {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
   // Read by shape: a bundle may hold more than one copy of the client's error class.
   if (!(error instanceof Error) || error.name !== 'FirebaseError') return false;

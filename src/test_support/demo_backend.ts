@@ -9,8 +9,6 @@ import { createDemoBackend, type RunningDemoServer } from '../../demo/firestore_
 
 import type { SeedContent as Content } from '../../demo/seed_fixtures.ts';
 
-export type { Content };
-
 export interface TestBackend {
   projectId: string;
   /** Replaces the project's dataset. */

@@ -10,7 +10,7 @@ export function isMarkedBy(marks: unknown, deviceId: string): boolean {
 }
 
 /** The entry as the outbox keeps it for a refusal to go back to: the boolean stored, else none. */
-export function storedEntry(marks: unknown, deviceId: string): boolean | null {
+function storedEntry(marks: unknown, deviceId: string): boolean | null {
   if (!isStoredMap(marks) || !Object.hasOwn(marks, deviceId)) return null;
   const value = marks[deviceId];
   return typeof value === 'boolean' ? value : null;

@@ -19,17 +19,17 @@ import { keptPictures } from '../../utils/kept_pictures/kept_pictures';
 import { ValueChannel } from '../value_channel';
 
 /** The file name of a shared story picture; each share replaces the one before. */
-export const sharedPictureName = 'orvane.png';
+const sharedPictureName = 'orvane.png';
 /** The subject of every shared story, as the newspaper has always sent it. */
-export const shareSubject = 'Testing';
+const shareSubject = 'Testing';
 
 /** The share text: the heading in asterisks (bold in WhatsApp), then the paper's link. */
-export function shareText(heading: string, shareBottomLink: string): string {
+function shareText(heading: string, shareBottomLink: string): string {
   return `*${heading}* \n\n ${shareBottomLink}`;
 }
 
 /** What sharing a story as a picture needs. */
-export interface StorySharing {
+interface StorySharing {
   files: AppFiles;
   shareSheet: ShareSheet;
   /** The remote "share_bottom_link" value of the moment of the share. */

@@ -6,8 +6,8 @@ import type { NotificationTopics } from '../../utils/notification/notification_t
 import { CustomException } from '../../utils/exception/custom_exception';
 import { ValueChannel } from '../value_channel';
 
-export const failedSyncConfigMessage = 'Failed to sync config repo';
-export const splashWaitMillis = 2000;
+const failedSyncConfigMessage = 'Failed to sync config repo';
+const splashWaitMillis = 2000;
 
 /** Brings the remote configuration up to date and subscribes to the push topics the reader keeps on. */
 export class SplashPageBloC {

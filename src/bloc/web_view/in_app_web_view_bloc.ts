@@ -6,7 +6,7 @@ import { ValueChannel } from '../value_channel';
 /** The JavaScript channel pages post their texts to. */
 export const quorrelChannel = 'Quorrel';
 /** How long a page's message shows: the toolkit's snack default. */
-export const channelMessageDurationMs = 4000;
+const channelMessageDurationMs = 4000;
 
 /** The in-app web page's state: its web view, and whether a page is loading in it. */
 export class InAppWebViewBloC {

@@ -7,7 +7,7 @@ import { advertisementLabelKey, numberedAdvertisementLabelKey } from '../../util
 import { getLocalizeFilled, getLocalizeString } from '../../utils/localization/get_localize_string';
 
 /** The name of an ad slot: numbered where a screen has several, so that each region is told apart. */
-export function advertisementSlotName(number?: number): string {
+function advertisementSlotName(number?: number): string {
   return number === undefined
     ? getLocalizeString(advertisementLabelKey)
     : getLocalizeFilled(numberedAdvertisementLabelKey, { number });

@@ -20,14 +20,17 @@ const logoPath = 'assets/images/orvane.png';
  * YouTube's thumbnail of a video; the address of a YouTube story ends with the video's id. Over https:
  * the phone's web view blocks plain http from its https page, and the reader's viewing stays private.
  */
-export function youtubeThumbnailUrl(mediaAddress: string): string | undefined {
+function youtubeThumbnailUrl(mediaAddress: string): string | undefined {
   const videoId = youtubeVideoId(mediaAddress);
   return videoId === undefined ? undefined : `https://img.youtube.com/vi/${videoId}/hqdefault.jpg`;
 }
 
 let nextSheetId = 1;
 
-/** The sheet of an audio story: the audio is not played from a list, so it only offers "Cancel". */
+/**
+ * The sheet of an audio story: the audio is not played from a list, so it only offers "Cancel".
+ * @public
+ */
 export function _onActionSheetForAudio(navigator: NavigatorState): Promise<void> {
   const nameId = `audio-action-sheet-${nextSheetId++}`;
   return showDemoActionSheet(

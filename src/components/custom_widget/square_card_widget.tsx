@@ -4,7 +4,10 @@ import { brandColor, greyColor } from '../../utils/theme/colors';
 import { r } from '../../utils/theme/design_units';
 import './square_card_widget.css';
 
-/** The card's look; its fill follows dark mode. */
+/**
+ * The card's look; its fill follows dark mode.
+ * @public
+ */
 export function _cardDecoration(): CSSProperties {
   return {
     background: 'var(--background)',

@@ -7,7 +7,7 @@ import { newsTileHeight } from './news_tile_widget';
  * The sizes of a story list's rows, in design units (H): the one source of the heights the lists
  * know before drawing a row, and, through `storyRowProperties`, of the CSS that draws them.
  */
-export const storyRowUnits = {
+const storyRowUnits = {
   /** Above and below each tile. */
   entryInset: 4,
   /** Above and below a banner between the tiles. */

@@ -17,7 +17,10 @@ export enum ButtonDecoration {
 // The buttons' corner radius is not scaled with the screen.
 const cornerRadius = 8;
 
-/** The soft shadow below a button. */
+/**
+ * The soft shadow below a button.
+ * @public
+ */
 export function _boxShadow(): string {
   return `0 0 ${r(1)} ${r(1)} color-mix(in srgb, ${greyColor} 50%, transparent)`;
 }

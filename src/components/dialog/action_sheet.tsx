@@ -3,7 +3,7 @@ import type { NavigatorState } from '../navigator/navigator';
 import './action_sheet.css';
 
 /** The cancel button's text, the same English text in every language. */
-export const actionSheetCancelText = 'Cancel';
+const actionSheetCancelText = 'Cancel';
 
 /** Shows a modal action sheet that rises from the bottom; completes when it is closed. */
 export function showDemoActionSheet(

@@ -70,6 +70,7 @@ const promptTitleId = 'app-dialog-title';
 /**
  * The app's two-button prompt, modal over the current screen: true for the positive button,
  * false for the negative one, a tap outside or the back action.
+ * @public
  */
 export async function openAppDialog(
   navigator: NavigatorState,

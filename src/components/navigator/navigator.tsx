@@ -336,7 +336,7 @@ export function NavigatorHost({
 }
 
 /** How long closing a route takes to uncover the one beneath; taps wait that long. */
-export const routeTransitionMs = 300;
+const routeTransitionMs = 300;
 
 /**
  * Whether a route was just closed and the one it uncovered is still coming into view: 'page' when

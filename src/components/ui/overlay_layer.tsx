@@ -47,7 +47,7 @@ export function useExternalOpening(): ExternalOpening {
 }
 
 /** Covers the whole screen with the busy veil; there is only one, so showing it again changes nothing. */
-export function showBusyOverlay(): void {
+function showBusyOverlay(): void {
   if (!current().busy) overlay.add({ ...current(), busy: true });
 }
 

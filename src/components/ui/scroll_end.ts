@@ -3,7 +3,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 /** Quiet time after the last wheel event of a turn before the turn counts as ended. */
 export const wheelSettleMillis = 150;
 /** How far a finger must travel before a touch is a drag rather than a tap. */
-export const dragSlopPixels = 8;
+const dragSlopPixels = 8;
 
 /** Whether `element` cannot move any further in `direction` (1 down, -1 up). */
 function atEdge(element: HTMLElement, direction: number): boolean {

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type R
 import { AnimationController } from './animation_controller';
 import './tap_able_widget.css';
 
-export const tapAnimationDurationMs = 100;
+const tapAnimationDurationMs = 100;
 const pressedScale = 0.92;
 
 export interface TapAbleWidgetProps {

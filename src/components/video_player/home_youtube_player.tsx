@@ -10,7 +10,7 @@ import './home_youtube_player.css';
 import { watchOnYouTubeLabelKey, youtubePlayerLabelKey } from '../../utils/constants/accessible_names';
 
 /** The button under the player; not translated. */
-export const youtubeCloseText = 'Close';
+const youtubeCloseText = 'Close';
 
 /** The player's flags: no autoplay, from 0 s, captions in English, YouTube's own controls. */
 const youtubePlayerFlags = {

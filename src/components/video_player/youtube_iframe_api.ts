@@ -31,7 +31,7 @@ declare global {
   }
 }
 
-export const youtubeIframeApiUrl = 'https://www.youtube.com/iframe_api';
+const youtubeIframeApiUrl = 'https://www.youtube.com/iframe_api';
 
 let loading: Promise<YouTubeNamespace> | undefined;
 

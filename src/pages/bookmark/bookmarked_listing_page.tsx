@@ -24,7 +24,7 @@ import { TextStyles } from '../../utils/theme/text_styles';
 import './bookmarked_listing_page.css';
 
 /** Whether a scroll that ended here asks for the list again: at the bottom end, never at the top. */
-export function shouldReloadAtScrollEnd({ offset, atEnd }: ScrollEndPosition): boolean {
+function shouldReloadAtScrollEnd({ offset, atEnd }: ScrollEndPosition): boolean {
   return atEnd && offset > 0;
 }
 
@@ -37,7 +37,10 @@ function EmptyBookmarks(): ReactNode {
   );
 }
 
-/** The stories this device bookmarked; scrolling to the bottom end reads them all again. */
+/**
+ * The stories this device bookmarked; scrolling to the bottom end reads them all again.
+ * @public
+ */
 export function BookmarkedListingPage(): ReactNode {
   const bloc = useBloc(BookmarkedListingBloC);
   const stories = useChannel(bloc.bookmarkedNewsList);

@@ -5,13 +5,13 @@ import type { EmblaCarouselType } from 'embla-carousel';
 /** Maps the share of a move's time gone by (0 to 1) to the share of its way covered. */
 export type Curve = (time: number) => number;
 
-export const linear: Curve = (time) => time;
+const linear: Curve = (time) => time;
 /** Quick to leave, slow to arrive: the standard curve of the phones' own page turns. */
-export const fastOutSlowIn: Curve = bezier(0.4, 0, 0.2, 1);
+const fastOutSlowIn: Curve = bezier(0.4, 0, 0.2, 1);
 
-export const carouselTurnMillis = 3000;
-export const turnMoveMillis = 800;
-export const dotMoveMillis = 300;
+const carouselTurnMillis = 3000;
+const turnMoveMillis = 800;
+const dotMoveMillis = 300;
 
 /** Where to: forward (-1, as the carousel counts distances), backward (1) or the shorter way (0). */
 type Way = -1 | 0 | 1;

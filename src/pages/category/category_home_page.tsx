@@ -19,7 +19,10 @@ import { r } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
 import './category_home_page.css';
 
-/** The look of one category chip: brand-filled when selected, translucent white otherwise. */
+/**
+ * The look of one category chip: brand-filled when selected, translucent white otherwise.
+ * @public
+ */
 export function _cardDecoration(selected: boolean): CSSProperties {
   return {
     borderRadius: r(8),
@@ -28,7 +31,10 @@ export function _cardDecoration(selected: boolean): CSSProperties {
   };
 }
 
-/** The category screen: chips of the active categories above the chosen one's stories. */
+/**
+ * The category screen: chips of the active categories above the chosen one's stories.
+ * @public
+ */
 export function CategoryHomePage(): ReactNode {
   const bloc = useBloc(CategoryHomeBloC);
   const categories = useChannel(bloc.categoryList) ?? [];

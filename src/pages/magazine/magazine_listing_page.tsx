@@ -23,7 +23,10 @@ export function MagazineListingRoute(): ReactNode {
   );
 }
 
-/** The active magazine issues as a grid of covers; a tap opens the issue in the PDF viewer. */
+/**
+ * The active magazine issues as a grid of covers; a tap opens the issue in the PDF viewer.
+ * @public
+ */
 export function MagazineListingPage(): ReactNode {
   const bloc = useBloc(MagazineListingBloC);
   const navigator = useNavigator();

@@ -25,7 +25,7 @@ import {
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 
 /** The reporter row's fixed text; not translated. */
-export const reportedByText = 'Reported By';
+const reportedByText = 'Reported By';
 
 const logoPath = 'assets/images/orvane.png';
 

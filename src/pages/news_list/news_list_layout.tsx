@@ -20,10 +20,10 @@ import { newsWidgetOnClickHandle } from '../../utils/extension/news_widget_on_cl
 import type { ScaleFactors } from '../../utils/theme/design_units';
 
 /** Networks asked for a banner of the list, in this order. */
-export const listBannerNetworks: readonly AdNetwork[] = ['facebook', 'admob', 'unity', 'applovin'];
+const listBannerNetworks: readonly AdNetwork[] = ['facebook', 'admob', 'unity', 'applovin'];
 
 /** The banner after the story at `index`: after every fourth story, sized by its position. */
-export function bannerSizeAt(index: number): BannerSize | null {
+function bannerSizeAt(index: number): BannerSize | null {
   if (index % 4 !== 0) return null;
   if (index % 16 === 0) return largeBannerSize;
   if (index % 12 === 0) return mediumRectangleSize;
@@ -31,17 +31,13 @@ export function bannerSizeAt(index: number): BannerSize | null {
 }
 
 /** A page is asked for at the end of a scroll at the bottom, or at the top while the list is short. */
-export function shouldLoadAtScrollEnd(offset: number, atEnd: boolean, loaded: number): boolean {
+function shouldLoadAtScrollEnd(offset: number, atEnd: boolean, loaded: number): boolean {
   if (offset === 0) return loaded <= 10;
   return atEnd;
 }
 
 /** An entry's height in pixels, known from its story: its tile, and the banner after it if any. */
-export function newsListEntryHeight(
-  story: NewsContentDataModel,
-  index: number,
-  factors: ScaleFactors,
-): number {
+function newsListEntryHeight(story: NewsContentDataModel, index: number, factors: ScaleFactors): number {
   return storyRowHeight(story, factors, bannerSizeAt(index)?.height ?? 0);
 }
 

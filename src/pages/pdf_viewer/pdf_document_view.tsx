@@ -7,11 +7,11 @@ import { loadPdfDocumentLibrary } from './pdf_document_library';
 import { pageNumberLabelKey, zoomInLabelKey, zoomOutLabelKey } from '../../utils/constants/accessible_names';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 
-export const zoomOutGlyph = '−';
-export const zoomInGlyph = '+';
+const zoomOutGlyph = '−';
+const zoomInGlyph = '+';
 
 /** The page shown and the count, as "3 / 100". */
-export function pageNumberText({ pageNumber, pagesCount }: ViewerState): string {
+function pageNumberText({ pageNumber, pagesCount }: ViewerState): string {
   return `${pageNumber} / ${pagesCount}`;
 }
 

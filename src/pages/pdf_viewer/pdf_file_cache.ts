@@ -9,7 +9,7 @@ export class PdfFetchError extends Error {
 }
 
 /** Whether the bytes are a PDF file: "%PDF-" within the first 1024 bytes, as readers accept it. */
-export function looksLikePdf(bytes: Uint8Array): boolean {
+function looksLikePdf(bytes: Uint8Array): boolean {
   const head = new TextDecoder('latin1').decode(bytes.subarray(0, 1024));
   return head.includes('%PDF-');
 }
@@ -30,10 +30,10 @@ export function pdfAddress(url: string, base: string): string | undefined {
 export const checkedAtHeader = 'X-Checked-At';
 
 /** How long a kept copy is read without asking its address whether it was replaced. */
-export const checkEveryMillis = 24 * 60 * 60 * 1000;
+const checkEveryMillis = 24 * 60 * 60 * 1000;
 
 /** How long an opening waits for the answer to that question before it shows the kept copy. */
-export const checkTimeoutMillis = 8_000;
+const checkTimeoutMillis = 8_000;
 
 /** The server's validators, kept with the copy so that the daily check can be a conditional one. */
 const validators = ['ETag', 'Last-Modified'] as const;

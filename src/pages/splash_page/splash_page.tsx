@@ -9,10 +9,10 @@ import { assetUrl } from '../../utils/theme/assets';
 import './splash_page.css';
 
 /** Shown before the paper's name in the credit line; not translated. */
-export const poweredByText = 'Powered by ';
+const poweredByText = 'Powered by ';
 /** The maker's name on its logo; not translated. */
-export const makerLogoText = 'Orvane';
-export const splashLogoPath = 'assets/images/orvane.svg';
+const makerLogoText = 'Orvane';
+const splashLogoPath = 'assets/images/orvane.svg';
 
 /**
  * The first screen: the paper's logo on the brand colour while the configuration syncs. index.html

@@ -21,7 +21,7 @@ export function InAppWebViewRoute({ url }: { url: string }): ReactNode {
  * One web address inside the app under a slim white bar. The indicator shows from the start and
  * again for each new page; back closes the page at once, whatever the content's own history.
  */
-export function InAppWebView(): ReactNode {
+function InAppWebView(): ReactNode {
   const bloc = useBloc(InAppWebViewBloC);
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);

@@ -45,9 +45,9 @@ export interface AdInitSettings {
   unityTestMode: boolean;
 }
 
-export type AdUnitType = 'interstitial' | 'rewarded' | 'appOpen' | 'banner';
+type AdUnitType = 'interstitial' | 'rewarded' | 'appOpen' | 'banner';
 
-export type AdEventKind = 'loaded' | 'failedToLoad' | 'shown' | 'dismissed' | 'clicked';
+type AdEventKind = 'loaded' | 'failedToLoad' | 'shown' | 'dismissed' | 'clicked';
 
 /** Something that happened to one of a network's ad units. */
 export interface AdEvent {

@@ -13,7 +13,7 @@ import {
 } from './types';
 
 /** What the demo file says one network delivers. */
-export interface AdNetworkFill {
+interface AdNetworkFill {
   readonly banners: boolean;
   readonly interstitial: boolean;
 }
@@ -22,7 +22,7 @@ export type AdFill = Readonly<Record<AdNetwork, AdNetworkFill>>;
 
 const fillsNothing: AdNetworkFill = { banners: false, interstitial: false };
 
-export const noAdFill: AdFill = {
+const noAdFill: AdFill = {
   facebook: fillsNothing,
   admob: fillsNothing,
   unity: fillsNothing,
@@ -30,7 +30,7 @@ export const noAdFill: AdFill = {
 };
 
 /** The networks as house ads name them. */
-export const houseAdNetworkNames: Readonly<Record<AdNetwork, string>> = {
+const houseAdNetworkNames: Readonly<Record<AdNetwork, string>> = {
   facebook: 'Meta Audience Network',
   admob: 'AdMob',
   unity: 'Unity Ads',
@@ -38,7 +38,7 @@ export const houseAdNetworkNames: Readonly<Record<AdNetwork, string>> = {
 };
 
 /** The line a house ad shows in place of a network's ad. */
-export function houseAdLine(network: AdNetwork): string {
+function houseAdLine(network: AdNetwork): string {
   return `Your ad here — ${houseAdNetworkNames[network]} house ad`;
 }
 

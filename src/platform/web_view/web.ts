@@ -15,7 +15,7 @@ function isChannelMessage(data: unknown): data is ChannelMessage {
 }
 
 /** The localisation key of the accessible name of the frame that shows the page. */
-export const webPageFrameTitleKey = 'labelWebPage';
+const webPageFrameTitleKey = 'labelWebPage';
 
 // Scripts, forms and pop-ups work as in a browser tab, but never with the app's own origin: a
 // framed page always runs in an origin of its own (no allow-same-origin), so that no page, not

@@ -2,9 +2,9 @@ import type { Preferences } from '../../platform/preferences/types';
 import { CustomException } from '../../utils/exception/custom_exception';
 
 /** Device preference under which the ids of the stories this device bookmarked are kept. */
-export const bookmarkIndexPreferenceKey = 'DEVICE_BOOKMARKS';
-export const unreadableBookmarkIndexMessage = 'The list of bookmarked stories could not be read back';
-export const unsavedBookmarkIndexMessage = 'The list of bookmarked stories could not be kept on the device';
+const bookmarkIndexPreferenceKey = 'DEVICE_BOOKMARKS';
+const unreadableBookmarkIndexMessage = 'The list of bookmarked stories could not be read back';
+const unsavedBookmarkIndexMessage = 'The list of bookmarked stories could not be kept on the device';
 
 /** What the repositories and the outbox ask of the device's list of its bookmarks. */
 export type BookmarkList = Pick<BookmarkIndex, 'ids' | 'replace' | 'mark' | 'remove'>;

@@ -13,9 +13,9 @@ import { CustomException } from '../../utils/exception/custom_exception';
 
 /** Device preference under which the writes not yet stored survive a restart. */
 export const outboxPreferenceKey = 'DEVICE_WRITE_OUTBOX';
-export const refusedWriteMessage = 'The database refused a like or bookmark; it was dropped: ';
-export const unreadableOutboxMessage = 'The waiting likes and bookmarks could not be read back';
-export const unsavedOutboxMessage = 'The waiting likes and bookmarks could not be kept on the device';
+const refusedWriteMessage = 'The database refused a like or bookmark; it was dropped: ';
+const unreadableOutboxMessage = 'The waiting likes and bookmarks could not be read back';
+const unsavedOutboxMessage = 'The waiting likes and bookmarks could not be kept on the device';
 
 /** A write the database refused: the entry goes back to `stored` (null: no entry). */
 export interface RefusedWrite extends DeviceEntry {

@@ -15,7 +15,7 @@ import { DocumentConversion } from '../document_conversion';
 import { orKept } from '../kept_content/or_kept';
 
 /** Where the next page of a list read from the device starts: after the story document with this id. */
-export class KeptPageCursor {
+class KeptPageCursor {
   constructor(readonly id: string) {}
 }
 
@@ -23,7 +23,7 @@ export class KeptPageCursor {
 export type PageCursor = StoryCursor | KeptPageCursor;
 
 /** The names under which the device keeps each list's last answer. */
-export const keptListNames = {
+const keptListNames = {
   latestNews: (after: string | null) => (after === null ? 'latest' : `latest-after:${after}`),
   breakingNews: 'breaking',
   category: (categoryId: string, after: string | null) =>

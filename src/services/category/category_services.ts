@@ -2,7 +2,7 @@ import { orderBy, query, where, type QuerySnapshot } from 'firebase/firestore/li
 import { newsCategoryTableFirestore } from '../firestore_tables';
 import { runQuery } from '../run_query';
 
-export const failedCategoriesMessage = 'Failed to fetch news category.';
+const failedCategoriesMessage = 'Failed to fetch news category.';
 
 export class CategoryServices {
   /** The active categories in display order; a failure raises a reported `QueryException`. */

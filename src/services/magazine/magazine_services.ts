@@ -2,7 +2,7 @@ import { orderBy, query, where, type QuerySnapshot } from 'firebase/firestore/li
 import { magazineCollectionsTableFirestore } from '../firestore_tables';
 import { runQuery } from '../run_query';
 
-export const failedMagazinesMessage = 'Failed to fetch magazine list.';
+const failedMagazinesMessage = 'Failed to fetch magazine list.';
 
 export class MagazineServices {
   /** The active magazine issues, newest first; a failure raises a reported `QueryException`. */

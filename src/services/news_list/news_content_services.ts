@@ -4,7 +4,7 @@ import { CustomException } from '../../utils/exception/custom_exception';
 import { isDocumentId } from '../document_id';
 import { QueryException } from '../run_query';
 
-export const failedNewsContentMessage = 'Failed to fetch news content.';
+const failedNewsContentMessage = 'Failed to fetch news content.';
 
 /** The read of one story by its document id, for pushes and links. */
 export class NewsContentServices {

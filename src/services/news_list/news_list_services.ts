@@ -14,14 +14,14 @@ import { runQuery } from '../run_query';
 /** Where the next page of stories starts: the last story of the page before. */
 export type StoryCursor = QueryDocumentSnapshot;
 
-export const newsPageSize = 10;
+const newsPageSize = 10;
 /** The carousel shows the newest breaking stories, not every one the archive ever flagged. */
-export const breakingNewsLimit = 20;
+const breakingNewsLimit = 20;
 /** The most ids one "in" filter of the database takes. */
 export const idsPerQuery = 30;
-export const failedNewsContentsMessage = 'Failed to fetch news contents.';
-export const failedNewsByCategoryMessage = 'Failed to fetch news contents by category id. ';
-export const failedBookmarkedNewsMessage = 'Failed to fetch bookmarked news contents.';
+const failedNewsContentsMessage = 'Failed to fetch news contents.';
+const failedNewsByCategoryMessage = 'Failed to fetch news contents by category id. ';
+const failedBookmarkedNewsMessage = 'Failed to fetch bookmarked news contents.';
 
 /** The story queries. Each operation runs one query; a failure raises a reported `CustomException`. */
 export class NewsListServices {

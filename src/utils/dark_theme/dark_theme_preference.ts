@@ -1,6 +1,6 @@
 import type { Preferences } from '../../platform/preferences/types';
 
-export const themeStatusKey = 'THEMESTATUS';
+const themeStatusKey = 'THEMESTATUS';
 
 /** The stored dark-mode setting; a missing value reads as light. */
 export class DarkThemePreference {

@@ -1,8 +1,8 @@
 import type { DeepLinks } from '../../platform/deep_links/types';
 import type { DeeplinkNavigator } from './deeplink_navigator';
 
-export const linkTypeParameter = 'dl_type';
-export const linkStoryIdParameter = 'id';
+const linkTypeParameter = 'dl_type';
+const linkStoryIdParameter = 'id';
 
 /** Hands every link that carries a link type to the navigator, the starting link first. */
 export class DeeplinkHandler {

@@ -5,7 +5,7 @@ import { debugPrint } from '../extension/debug_print';
 import type { GlobalKey } from '../extension/global_key';
 import type { RootNavigator } from '../extension/navigator_key';
 
-export const failedOpenStoryMessage = 'Failed to open the story of a notification or link.';
+const failedOpenStoryMessage = 'Failed to open the story of a notification or link.';
 
 /** Where the story comes from: one read of one document. */
 export interface StorySource {

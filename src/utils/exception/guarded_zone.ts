@@ -4,7 +4,7 @@
  */
 const resizeObserverNotice = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
 
-export function isResizeObserverNotice(event: ErrorEvent): boolean {
+function isResizeObserverNotice(event: ErrorEvent): boolean {
   return event.error == null && resizeObserverNotice.test(event.message);
 }
 

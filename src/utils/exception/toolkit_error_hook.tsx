@@ -13,7 +13,7 @@ export function installToolkitErrorHook(crashReports: CrashReports): void {
   installed = crashReports;
 }
 
-export function reportToolkitError(error: unknown, info?: { componentStack?: string | null }): void {
+function reportToolkitError(error: unknown, info?: { componentStack?: string | null }): void {
   if (!installed) return;
   void installed.recordToolkitError(error, info?.componentStack ?? undefined);
 }

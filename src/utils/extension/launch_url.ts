@@ -3,7 +3,7 @@ import { getLocalizeString } from '../localization/get_localize_string';
 
 /** Localisation key of what the reader is told when a story's or an advertiser's page cannot be opened. */
 export const failedOpenUrlMessageKey = 'messageFailedOpenUrl';
-export const failedOpenUrlDurationMs = 4000;
+const failedOpenUrlDurationMs = 4000;
 
 /** What opening an outside address needs: the opener, and a way to tell the reader it failed. */
 export interface ExternalOpening {

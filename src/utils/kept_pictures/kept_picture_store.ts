@@ -3,7 +3,7 @@ import { debugPrint } from '../../utils/extension/debug_print';
 /** The Cache API store of the pictures shown, so that they show again without a network. */
 export const keptPicturesCacheName = 'kept-pictures';
 /** What the kept pictures may take in all; the ones used longest ago go first. */
-export const keptPicturesLimitBytes = 100_000_000;
+const keptPicturesLimitBytes = 100_000_000;
 
 /** What the index knows of one kept picture. */
 export interface KeptPictureEntry {
@@ -37,7 +37,7 @@ export interface KeptPictureStoreOptions {
 }
 
 /** About two screens of a list: a row scrolled back into view shows its picture in its first draw. */
-export const heldUnusedPictures = 48;
+const heldUnusedPictures = 48;
 
 /** An object URL handed out, and how many views show it now. */
 interface HeldPicture {

@@ -3,10 +3,10 @@ import { initReactI18next } from 'react-i18next';
 import type { Preferences } from '../../platform/preferences/types';
 
 /** The app's languages, in order: English (United States), then Malayalam. */
-export const supportedLocales = ['en-US', 'ml'] as const;
+const supportedLocales = ['en-US', 'ml'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
 
-export const translationsPath = 'assets/languages';
+const translationsPath = 'assets/languages';
 const savedLocaleKey = 'locale';
 
 /**

@@ -12,7 +12,7 @@ export interface BackgroundHandlerFacilities {
   notificationAlert: NotificationAlert;
 }
 
-export function provideBackgroundHandlerFacilities(): BackgroundHandlerFacilities {
+function provideBackgroundHandlerFacilities(): BackgroundHandlerFacilities {
   return {
     initializeApp: initializeFirebaseApp,
     devicePlatform: platform().deviceInfo.platform(),

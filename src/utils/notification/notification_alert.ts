@@ -6,8 +6,8 @@ import type {
 import { debugPrint } from '../extension/debug_print';
 
 /** Every notification has this id, so a new one replaces the one before it. */
-export const notificationId = 875;
-export const notificationPayload = 'item x';
+const notificationId = 875;
+const notificationPayload = 'item x';
 
 /** The one channel every notification is shown in, whatever the caller names. */
 export const notificationChannel: NotificationChannelSettings = {

@@ -2,7 +2,7 @@ import type { Messaging } from '../../platform/messaging/types';
 import type { Preferences } from '../../platform/preferences/types';
 
 /** The newsroom's push topics, in the order a start subscribes to them. */
-export const pushTopics = ['new_news', 'breaking_news'] as const;
+const pushTopics = ['new_news', 'breaking_news'] as const;
 export type PushTopic = (typeof pushTopics)[number];
 
 export const notificationTopicsKey = 'NOTIFICATION_TOPICS';

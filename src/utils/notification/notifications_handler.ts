@@ -6,8 +6,8 @@ export enum NotificationMode {
   onLaunch = 'NotificationMode.onLaunch',
 }
 
-export const notifierIdKey = 'notifier_id';
-export const notificationTypeKey = 'notification_type';
+const notifierIdKey = 'notifier_id';
+const notificationTypeKey = 'notification_type';
 
 /** One push message. Its two payload keys are required; off the phones both read "". */
 export class NotificationMessage {

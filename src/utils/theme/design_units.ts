@@ -6,8 +6,8 @@ import { currentTextScale, onTextScaleChange } from './text_scale';
  * the two, and SP, the unit of every text size, by R times the reader's text size. The factors
  * live in CSS custom properties on :root, kept from the window size and the text size.
  */
-export const designWidth = 375;
-export const designHeight = 812;
+const designWidth = 375;
+const designHeight = 812;
 const minimumHeight = 700;
 
 export interface ScaleFactors {
@@ -28,11 +28,8 @@ export function scaleFactors(
   return { w, h, r, sp: r * textScale };
 }
 
-/** Design units as CSS lengths, following the window as it changes. */
-export const w = (units: number): string => `calc(${units} * var(--w))`;
-export const h = (units: number): string => `calc(${units} * var(--h))`;
+/** Radius units as a CSS length, following the window as it changes. */
 export const r = (units: number): string => `calc(${units} * var(--r))`;
-export const sp = (units: number): string => `calc(${units} * var(--sp))`;
 
 /**
  * Keeps the factors of :root in step with the window and the text size; returns what stops it.

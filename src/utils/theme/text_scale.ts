@@ -4,7 +4,7 @@ import type { TextZoom } from '../../platform/text_zoom/types';
 /** The reader's text sizes, as factors of the design's sizes; 1 is the design's own. */
 export const textScaleSteps = [0.85, 1, 1.15, 1.3, 1.5] as const;
 export type TextScale = (typeof textScaleSteps)[number];
-export const defaultTextScale: TextScale = 1;
+const defaultTextScale: TextScale = 1;
 
 /** The step nearest to a factor; a factor that is no size (NaN, zero or less) is the design's. */
 export function nearestTextScale(factor: number): TextScale {

@@ -20,6 +20,3 @@ export const TextStyles = {
   themeChangeText: (darkTheme: boolean): string =>
     darkTheme ? 'theme-change-text theme-change-text-dark' : 'theme-change-text',
 } as const;
-
-/** One of the named text styles. */
-export type TextStyle = Exclude<(typeof TextStyles)[keyof typeof TextStyles], (darkTheme: boolean) => string>;

@@ -12,7 +12,10 @@ import { TextStyles } from '../../../utils/theme/text_styles';
 import { cantReportNewsMessage } from './send_news_screen';
 import './contact_bottom_sheet.css';
 
-/** Hands an address to another application; only a failed opening shows, and the sheet stays. */
+/**
+ * Hands an address to another application; only a failed opening shows, and the sheet stays.
+ * @public
+ */
 export function _launchUrl(opening: ExternalOpening, url: string): Promise<void> {
   return openExternally(opening, url, cantReportNewsMessage);
 }

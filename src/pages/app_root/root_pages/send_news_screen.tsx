@@ -16,6 +16,7 @@ export const cantReportNewsMessage = "Can't report news at this moment";
 /**
  * Opens the editors' WhatsApp link as the remote configuration gives it at this moment. The tap
  * does not wait for the outcome; only a failed opening is shown.
+ * @public
  */
 export function _launchAdminWhatsApp(opening: ExternalOpening): Promise<void> {
   return openExternally(opening, currentFlavor?.adminWhatsAppUrl ?? '', cantReportNewsMessage);

@@ -16,7 +16,10 @@ import { TextStyles } from '../../../utils/theme/text_styles';
 import { _displayContactBottomSheet } from './contact_bottom_sheet';
 import './sub_menu_screen.css';
 
-/** Opens a page in the in-app web page. */
+/**
+ * Opens a page in the in-app web page.
+ * @public
+ */
 export function _navigateToWebView(navigator: NavigatorState, url: string): void {
   void navigator.pushNamed('in_app_web_view', new WebPageArguments(url, false));
 }
