@@ -37,34 +37,27 @@ function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, found: Set<string>
   }
 }
 
-const attribute = (text: string) => text.replace(/[&"]/g, (char) => `&#${char.charCodeAt(0)};`);
-
 /**
- * The files every start reads, asked for by the page itself: the browser's preload scanner fetches
- * them while the page is parsed, at no cost to the first paint or to a task of the page.
+ * Asks for the app's code only once the splash has painted its content, so that nothing competes
+ * with the page itself for the first paint; then every file the start-up reads at once (the
+ * chunks the first screen needs, the browser stand-ins' files, the translations of the reader's
+ * language), whatever order the steps then use them in.
  */
-function startLinks(stylesheets: string[], modules: string[], styles: string[], always: string[]): string {
-  return [
-    ...always.map((href) => `<link rel="preload" as="fetch" crossorigin href="${attribute(href)}">`),
-    ...[...stylesheets, ...styles].map(
-      (href) => `<link rel="preload" as="style" crossorigin href="${attribute(href)}">`,
-    ),
-    ...modules.map((href) => `<link rel="modulepreload" crossorigin href="${attribute(href)}">`),
-  ].join('\n');
-}
-
-/**
- * Asks for the files only some starts read (the browser stand-ins' files, the translations of the
- * reader's language), and runs the app's code once the splash has been drawn, so that its
- * evaluation does not hold the first paint back.
- */
-function appLoader(entry: string, stylesheets: string[], files: StartFiles): string {
+function appLoader(
+  entry: string,
+  stylesheets: string[],
+  modules: string[],
+  styles: string[],
+  files: StartFiles,
+): string {
   return `<script type="module">
 const stylesheets = ${JSON.stringify(stylesheets)};
+const modules = ${JSON.stringify(modules)};
+const styles = ${JSON.stringify(styles)};
 const files = ${JSON.stringify(files)};
 const startFiles = () => {
   const phone = 'androidBridge' in window || Boolean(window.webkit?.messageHandlers?.bridge);
-  const urls = phone ? [] : [...files.browser];
+  const urls = [...files.always, ...(phone ? [] : files.browser)];
   const saved = localStorage.getItem('CapacitorStorage.locale');
   let locale = files.locales.includes(saved) ? saved : undefined;
   for (const device of navigator.languages) {
@@ -74,23 +67,34 @@ const startFiles = () => {
   return urls;
 };
 const link = (attributes) => document.head.append(Object.assign(document.createElement('link'), { crossOrigin: '', ...attributes }));
-for (const href of startFiles()) link({ rel: 'preload', as: 'fetch', href });
 let started = false;
+// The files the start-up reads, asked for together with its code: read by a plain fetch, each
+// takes its early answer. A phone shell reads its facilities from plugins, not from files.
 const start = () => {
   if (started) return;
   started = true;
-  for (const href of stylesheets) link({ rel: 'stylesheet', href });
+  // The app's own code first: a browser opens only a few connections to a server at once.
   import(${JSON.stringify(entry)});
+  for (const href of stylesheets) link({ rel: 'stylesheet', href });
+  for (const href of modules) link({ rel: 'modulepreload', href });
+  for (const href of styles) link({ rel: 'preload', as: 'style', href });
+  for (const href of startFiles()) link({ rel: 'preload', as: 'fetch', href });
 };
-// After the frame that draws the splash: its paint entry would come a few frames later still.
+// A page out of sight draws nothing: it starts at once. Otherwise after the first contentful paint,
+// looked for at every frame (an observer of paints hears of it only some frames later), or two
+// frames where the browser does not report paints; a page that never paints starts anyway.
+const whenPainted = () => (performance.getEntriesByName('first-contentful-paint').length ? setTimeout(start) : requestAnimationFrame(whenPainted));
 if (document.visibilityState !== 'visible') start();
-else requestAnimationFrame(() => setTimeout(start));
+else if (PerformanceObserver.supportedEntryTypes?.includes('paint')) requestAnimationFrame(whenPainted);
+else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
 setTimeout(start, 500);
 </script>`;
 }
 
 /** What the start-up reads before the splash can go, by where it runs. */
 interface StartFiles {
+  /** Read in every build of this kind. */
+  always: string[];
   /** Read by the browser stand-ins only. */
   browser: string[];
   /** The translations' folder, and the app's locales in order (localization.ts). */
@@ -156,14 +160,10 @@ export function splashHtmlPlugin(): Plugin {
           if (chunk?.type === 'chunk')
             for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(`${base}${css}`);
         }
-        const always = demoBackEnd ? [`${base}demo/backend.json`] : [];
-        page = page.replace(
-          '</head>',
-          `${startLinks(stylesheets, [entry[1]!, ...modules], [...styles], always)}\n</head>`,
-        );
         return page.replace(
           '</body>',
-          `${appLoader(entry[1]!, stylesheets, {
+          `${appLoader(entry[1]!, stylesheets, [...modules], [...styles], {
+            always: demoBackEnd ? [`${base}demo/backend.json`] : [],
             browser: ['device', 'ads', 'launch-message'].map((name) => `${base}demo/${name}.json`),
             translations: `${base}assets/languages/`,
             locales: ['en-US', 'ml'],

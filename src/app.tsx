@@ -108,9 +108,13 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
 
 /**
  * Lets the browser draw and answer input between start-up steps: on a slow phone the steps
- * together are far longer than a frame, and each step's own work stays in one task.
+ * together are far longer than a frame, and each step's own work stays in one task. Where the
+ * browser can, the start-up goes on before the tasks that queued meanwhile (the answers of the
+ * files it asked for, the first queries), which wait for the splash's timer no longer than it.
  */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve));
 }
 
