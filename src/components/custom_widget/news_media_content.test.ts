@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { storyRecord } from '../../test_support/stories';
 import { listPictureAddress } from './news_media_content';
