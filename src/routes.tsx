@@ -48,8 +48,6 @@ const inAppWebViewScreen = lazyScreen(
 const appRootPage = lazyScreen(() => import('./pages/app_root/app_root_page').then((m) => m.AppRootPage));
 
 const rootScreenFontWeights = [400, 500, 600];
-// Tiles the first screen shows under the carousel at 375 × 812, and one more.
-const firstScreenTiles = 6;
 // The Malayalam faces of the tiles' headings and names; each weight is a file of some 27 kB.
 const malayalamFontWeights = [500, 600];
 const malayalamLetters = /[\u0D00-\u0D7F]/;
@@ -62,11 +60,6 @@ function prepareRootScreen(): void {
   const load = (font: string, text?: string) => void document.fonts?.load(font, text).catch(() => {});
   for (const weight of rootScreenFontWeights) load(`${weight} 16px Poppins`);
   void latestNewsPrefetch.firstPageStories().then((stories) => {
-    // The pictures of the tiles the first screen shows, fetched and kept while the splash waits
-    // rather than asked for once the tiles are drawn.
-    void import('./components/custom_widget/first_pictures')
-      .then(({ keepListPictures }) => keepListPictures(stories.slice(0, firstScreenTiles)))
-      .catch(() => {});
     if (!stories.some((story) => malayalamLetters.test(story.newsHeading))) return;
     for (const weight of malayalamFontWeights) load(`${weight} 16px "Noto Sans Malayalam"`, 'മ');
   });

@@ -119,15 +119,6 @@ export interface NewsMediaContentProps {
   imageFallback?: 'logo' | 'brand';
 }
 
-/** The picture a story's media area draws in a list, if it draws one: its own or its clip's thumbnail. */
-export function listPictureAddress(story: NewsContentDataModel): string | undefined {
-  const url = webMediaAddress(story.newsMediaData[0]?.fileUrl ?? '');
-  if (url === undefined) return undefined;
-  if (story.newsType === 'Image') return url;
-  if (story.newsType === 'Youtube') return youtubeThumbnailUrl(url);
-  return undefined;
-}
-
 /**
  * The media area of a story: its first media item, by its exact kind; it fills the box it is given.
  * Only a web address reaches a media element, as in the story view; any other shows as no media.
