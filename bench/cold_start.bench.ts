@@ -159,6 +159,9 @@ async function openApp(
       throw new Error(`the first tiles did not fill the list within 30 s${errors}`, { cause: error });
     });
   const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
+  // A page the watch never reached answers the wait at once, with no marks.
+  if (marks.root === undefined || marks.tiles === undefined)
+    throw new Error('the start was not watched: no root screen or first tiles were marked');
   return { page, marks, pageErrors };
 }
 

@@ -30,9 +30,7 @@ export class SplashPageBloC {
     this.readyTimer = setTimeout(() => this.isReadyToNavigate.add(true), splashWaitMillis);
     // Not waited for: a failed request must not hold up the app; it goes to the handling of
     // uncaught errors, and the next start asks again.
-    void this.notificationTopics.syncAtStart().then((requests) => {
-      for (const request of requests) void request;
-    });
+    void this.notificationTopics.syncAtStart();
     this.prepareNextScreen();
   }
 

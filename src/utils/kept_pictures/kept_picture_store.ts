@@ -122,9 +122,7 @@ export class KeptPictureStore {
     const key = webAddress(address, this.base)?.href;
     const held = key === undefined ? undefined : this.held.get(key);
     if (!held || key === undefined) return undefined;
-    // Used now: the last to be revoked.
-    this.held.delete(key);
-    this.held.set(key, held);
+    this.usedNow(key, held);
     return held.src;
   }
 
@@ -161,8 +159,7 @@ export class KeptPictureStore {
     const held = this.held.get(key);
     if (!held) return undefined;
     held.users++;
-    this.held.delete(key);
-    this.held.set(key, held);
+    this.usedNow(key, held);
     let released = false;
     return {
       src: held.src,
@@ -172,6 +169,12 @@ export class KeptPictureStore {
         held.users--;
       },
     };
+  }
+
+  /** Moves a held picture to the end of the order of use: the last to be revoked. */
+  private usedNow(key: string, held: HeldPicture): void {
+    this.held.delete(key);
+    this.held.set(key, held);
   }
 
   /**

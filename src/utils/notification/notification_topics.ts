@@ -51,7 +51,10 @@ export class NotificationTopics {
   /** The reader's choice for each topic. */
   async choices(): Promise<Record<PushTopic, boolean>> {
     const states = await this.load();
-    return { new_news: states.new_news.on, breaking_news: states.breaking_news.on };
+    return Object.fromEntries(pushTopics.map((topic) => [topic, states[topic].on])) as Record<
+      PushTopic,
+      boolean
+    >;
   }
 
   /**
