@@ -69,8 +69,10 @@ const layer = (folder) => {
   });
   if (viaProvider)
     patterns.push({
-      regex: '^(\\.\\./)+repository/(?!repository_provider(\\.ts)?$)',
-      message: `${folder}/ reaches repositories only through the provide* functions of repository/repository_provider.`,
+      // A repository only a later screen reads has its provider beside it, so that its code loads
+      // with that screen.
+      regex: '^(\\.\\./)+repository/(?!(repository_provider|[a-z_]+/[a-z_]+_repository_provider)(\\.ts)?$)',
+      message: `${folder}/ reaches repositories only through the provide* functions of repository/repository_provider (or a repository's own *_repository_provider).`,
     });
   return patterns;
 };

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenChunkPlugin } from './build_tools/first_screen_chunk.ts';
@@ -16,9 +17,21 @@ export default defineConfig({
     firstScreenChunkPlugin(/\/src\/pages\/app_root\/app_root_page\.tsx$/, 'app_root_page'),
     offlineAppPlugin(),
   ],
-  resolve: { alias: preactAlias },
+  resolve: {
+    alias: [
+      ...preactAlias,
+      // The lite database client's one use of the full client's transport bundle (firestore_integer.ts).
+      {
+        find: /^@firebase\/webchannel-wrapper\/bloom-blob$/,
+        replacement: fileURLToPath(new URL('./src/platform/firestore_integer.ts', import.meta.url)),
+      },
+    ],
+  },
   build: {
     target: 'es2022',
+    // The phones' web views and the browsers the app supports preload modules themselves; where one
+    // does not (Safari before 17), a chunk is fetched when first imported, as without the hint.
+    modulePreload: { polyfill: false },
     sourcemap: true,
     // The first screen's chunk (React, the database's lite client, i18next and the app's first screen)
     // is some 510 kB before compression. Its budget is measured in kB gzipped by the benchmarks; this

@@ -1,12 +1,8 @@
 import { platform } from '../platform/platform';
-import { CategoryServices } from '../services/category/category_services';
-import { MagazineServices } from '../services/magazine/magazine_services';
 import { NewsListServices } from '../services/news_list/news_list_services';
-import { CategoryRepository } from './category/category_repository';
 import { ConfigsRepository } from './configs_repository';
 import { DeviceWriteOutbox } from './device_entries/device_write_outbox';
 import type { BookmarkList } from './device_entries/bookmark_index';
-import { MagazineRepository } from './magazine/magazine_repository';
 import { LatestNewsPrefetch, PrefetchedNewsListRepository } from './news_list/latest_news_prefetch';
 import { NewsListRepository } from './news_list/news_list_repository';
 import { lazyDeviceCopy, type DeviceCopy } from './kept_content/device_copy';
@@ -48,14 +44,6 @@ export function provideLatestNewsRepository(): NewsListRepository {
     provideKeptContent(),
     provideBookmarkIndex(),
   );
-}
-
-export function provideCategoryRepository(): CategoryRepository {
-  return new CategoryRepository(new CategoryServices(), provideKeptContent());
-}
-
-export function provideMagazineRepository(): MagazineRepository {
-  return new MagazineRepository(new MagazineServices(), provideKeptContent());
 }
 
 /** The configuration repository once the splash has set it up; undefined before. */

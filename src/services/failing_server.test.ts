@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../test_support/demo_backend';
 import { NewsListRepository } from '../repository/news_list/news_list_repository';
-import { provideCategoryRepository, provideMagazineRepository } from '../repository/repository_provider';
+import { provideCategoryRepository } from '../repository/category/category_repository_provider';
+import { provideMagazineRepository } from '../repository/magazine/magazine_repository_provider';
 import {
   createTestPlatform,
   phoneDevice,

@@ -5,11 +5,8 @@ import type { DeviceInfo } from '../../platform/device_info/types';
 import { platform } from '../../platform/platform';
 import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
 import type { NewsListRepository, PageCursor } from '../../repository/news_list/news_list_repository';
-import {
-  provideCategoryRepository,
-  provideDeviceWriteOutbox,
-  provideNewsListRepository,
-} from '../../repository/repository_provider';
+import { provideCategoryRepository } from '../../repository/category/category_repository_provider';
+import { provideDeviceWriteOutbox, provideNewsListRepository } from '../../repository/repository_provider';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';

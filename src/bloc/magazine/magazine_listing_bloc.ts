@@ -1,6 +1,6 @@
 import type { MagazineDataModel } from '../../models/magazine_data_model';
 import type { MagazineRepository } from '../../repository/magazine/magazine_repository';
-import { provideMagazineRepository } from '../../repository/repository_provider';
+import { provideMagazineRepository } from '../../repository/magazine/magazine_repository_provider';
 import { ValueChannel } from '../value_channel';
 import type { AppState } from '../../platform/app_state/types';
 import { platform } from '../../platform/platform';

@@ -3,7 +3,6 @@ import { veilColor } from '../../utils/theme/colors';
 import { useState, type ReactNode } from 'react';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { tintedIconStyle } from '../../utils/theme/assets';
-import { ActionSheet, showDemoActionSheet } from '../dialog/action_sheet';
 import { useNavigator, type NavigatorState } from '../navigator/navigator';
 import { webMediaAddress, youtubeVideoId } from '../../utils/extension/media_address';
 import { keepKeys, keepTap } from '../ui/keep_events';
@@ -31,8 +30,10 @@ let nextSheetId = 1;
  * The sheet of an audio story: the audio is not played from a list, so it only offers "Cancel".
  * @public
  */
-export function _onActionSheetForAudio(navigator: NavigatorState): Promise<void> {
+export async function _onActionSheetForAudio(navigator: NavigatorState): Promise<void> {
   const nameId = `audio-action-sheet-${nextSheetId++}`;
+  // The sheet's code and look load with the first one shown: the lists never need them to draw.
+  const { ActionSheet, showDemoActionSheet } = await import('../dialog/action_sheet');
   return showDemoActionSheet(
     (close) => <ActionSheet name={getLocalizeString(audioLabelKey)} nameId={nameId} onCancel={close} />,
     navigator,

@@ -288,7 +288,7 @@ describe('NewsTileListenerCard taps', () => {
     show(<NewsTileListenerCard story={story('r', 'Audio')} likes={likes} onOpen={onOpen} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Audio' }));
-    const sheet = screen.getByRole('dialog', { name: 'Audio' });
+    const sheet = await screen.findByRole('dialog', { name: 'Audio' });
     expect(
       within(sheet)
         .getAllByRole('button')
@@ -300,7 +300,7 @@ describe('NewsTileListenerCard taps', () => {
 
     // A tap outside the sheet lands on the dialog's own backdrop.
     fireEvent.click(screen.getByRole('button', { name: 'Audio' }));
-    fireEvent.click(screen.getByRole('dialog'));
+    fireEvent.click(await screen.findByRole('dialog'));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onOpen).not.toHaveBeenCalled();

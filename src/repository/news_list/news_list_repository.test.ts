@@ -9,7 +9,8 @@ import {
   testBookmarkIndex,
   testOutbox,
 } from '../../test_support/platform';
-import { provideCategoryRepository, provideMagazineRepository } from '../repository_provider';
+import { provideCategoryRepository } from '../category/category_repository_provider';
+import { provideMagazineRepository } from '../magazine/magazine_repository_provider';
 import { NewsListRepository } from './news_list_repository';
 
 let backend: TestBackend;

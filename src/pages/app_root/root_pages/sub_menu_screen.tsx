@@ -5,8 +5,8 @@ import { LocalizedText } from '../../../components/localized_text';
 import { useNavigator, type NavigatorState } from '../../../components/navigator/navigator';
 import { currentFlavor } from '../../../config';
 import { useFacilities } from '../../../components/facilities';
+import { provideMagazineRepository } from '../../../repository/magazine/magazine_repository_provider';
 import {
-  provideMagazineRepository,
   provideNotificationTopics,
   provideSyncedConfigRepository,
 } from '../../../repository/repository_provider';
