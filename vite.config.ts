@@ -29,8 +29,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The phones' web views and the browsers the app supports preload modules themselves; where one
-    // does not (Safari before 17), a chunk is fetched when first imported, as without the hint.
+    // Chromium's web views and browsers preload modules themselves, and Safari from 17 on; before that
+    // a chunk is fetched when first imported, as without the hint (the phone shells read them from
+    // the app's own files).
     modulePreload: { polyfill: false },
     sourcemap: true,
     // The first screen's chunk (React, the database's lite client, i18next and the app's first screen)

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { tintedIconStyle } from '../../utils/theme/assets';
 import { useNavigator, type NavigatorState } from '../navigator/navigator';
+import { ErrorLogger } from '../../utils/exception/error_logger';
 import { webMediaAddress, youtubeVideoId } from '../../utils/extension/media_address';
 import { keepKeys, keepTap } from '../ui/keep_events';
 import { HomeVideoPlayer, PlayArrowIcon } from '../video_player/home_video_player';
@@ -33,7 +34,16 @@ let nextSheetId = 1;
 export async function _onActionSheetForAudio(navigator: NavigatorState): Promise<void> {
   const nameId = `audio-action-sheet-${nextSheetId++}`;
   // The sheet's code and look load with the first one shown: the lists never need them to draw.
-  const { ActionSheet, showDemoActionSheet } = await import('../dialog/action_sheet');
+  let sheetCode: typeof import('../dialog/action_sheet');
+  try {
+    sheetCode = await import('../dialog/action_sheet');
+  } catch (error) {
+    // Code that did not arrive (offline, or a deployment whose chunks are gone) shows no sheet and
+    // is reported once; the next tap asks for it again.
+    void ErrorLogger.instance.recordError(error, error instanceof Error ? error.stack : undefined);
+    return;
+  }
+  const { ActionSheet, showDemoActionSheet } = sheetCode;
   return showDemoActionSheet(
     (close) => <ActionSheet name={getLocalizeString(audioLabelKey)} nameId={nameId} onCancel={close} />,
     navigator,
