@@ -80,13 +80,12 @@ const start = () => {
   for (const href of styles) link({ rel: 'preload', as: 'style', href });
   for (const href of startFiles()) link({ rel: 'preload', as: 'fetch', href });
 };
-// A page out of sight draws nothing: it starts at once. Otherwise after the first contentful paint,
-// looked for at every frame (an observer of paints hears of it only some frames later), or two
-// frames where the browser does not report paints; a page that never paints starts anyway.
-const whenPainted = () => (performance.getEntriesByName('first-contentful-paint').length ? setTimeout(start) : requestAnimationFrame(whenPainted));
+// A page out of sight draws nothing: it starts at once. Otherwise in the task after the next frame,
+// whose paint holds the splash: the frame is painted before any task that follows it. (The paint's
+// performance entry comes some 70-90 ms after that paint on a slow phone.) A page that never
+// paints starts anyway.
 if (document.visibilityState !== 'visible') start();
-else if (PerformanceObserver.supportedEntryTypes?.includes('paint')) requestAnimationFrame(whenPainted);
-else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+else requestAnimationFrame(() => setTimeout(start));
 setTimeout(start, 500);
 </script>`;
 }
