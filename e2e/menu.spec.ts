@@ -182,6 +182,8 @@ test.describe('the contact sheet', () => {
     await menu(page).getByRole('button', { name: 'Contact Us' }).click();
     const face = page.locator('.contact-sheet');
     await expect(face).toHaveCSS('background-color', 'rgb(43, 43, 43)');
+    // Where it rests: caught in its first frames, it is still below the window's bottom edge.
+    await face.evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
     const box = (await face.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
     await page.mouse.down();
