@@ -34,15 +34,12 @@ let nextSheetId = 1;
 export async function _onActionSheetForAudio(navigator: NavigatorState): Promise<void> {
   const nameId = `audio-action-sheet-${nextSheetId++}`;
   // The sheet's code and look load with the first one shown: the lists never need them to draw.
-  let sheetCode: typeof import('../dialog/action_sheet');
-  try {
-    sheetCode = await import('../dialog/action_sheet');
-  } catch (error) {
+  const sheetCode = await import('../dialog/action_sheet').catch((error: unknown) => {
     // Code that did not arrive (offline, or a deployment whose chunks are gone) shows no sheet and
     // is reported once; the next tap asks for it again.
     void ErrorLogger.instance.recordError(error, error instanceof Error ? error.stack : undefined);
-    return;
-  }
+  });
+  if (!sheetCode) return;
   const { ActionSheet, showDemoActionSheet } = sheetCode;
   return showDemoActionSheet(
     (close) => <ActionSheet name={getLocalizeString(audioLabelKey)} nameId={nameId} onCancel={close} />,

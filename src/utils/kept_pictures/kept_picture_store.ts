@@ -121,8 +121,8 @@ export class KeptPictureStore {
   shownAtOnce(address: string): string | undefined {
     const key = webAddress(address, this.base)?.href;
     const held = key === undefined ? undefined : this.held.get(key);
-    if (!held || key === undefined) return undefined;
-    this.usedNow(key, held);
+    if (!held) return undefined;
+    this.usedNow(key!, held);
     return held.src;
   }
 
