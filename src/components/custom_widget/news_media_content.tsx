@@ -1,6 +1,6 @@
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { veilColor } from '../../utils/theme/colors';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { tintedIconStyle } from '../../utils/theme/assets';
 import { useNavigator, type NavigatorState } from '../navigator/navigator';
@@ -130,8 +130,12 @@ export interface NewsMediaContentProps {
 /**
  * The media area of a story: its first media item, by its exact kind; it fills the box it is given.
  * Only a web address reaches a media element, as in the story view; any other shows as no media.
+ * A redraw of the tile around it (its like count coming in) leaves it as it is.
  */
-export function NewsMediaContent({ story, imageFallback = 'logo' }: NewsMediaContentProps): ReactNode {
+export const NewsMediaContent = memo(function NewsMediaContent({
+  story,
+  imageFallback = 'logo',
+}: NewsMediaContentProps): ReactNode {
   const url = webMediaAddress(story.newsMediaData[0]?.fileUrl ?? '') ?? '';
   switch (story.newsType) {
     case 'Video':
@@ -146,4 +150,4 @@ export function NewsMediaContent({ story, imageFallback = 'logo' }: NewsMediaCon
     default:
       return <BrandFallback />;
   }
-}
+});

@@ -9,6 +9,14 @@ import { NewsMediaContent } from './news_media_content';
 import { newsTileHeight, NewsTileWidget } from './news_tile_widget';
 import { scaleFactors } from '../../utils/theme/design_units';
 
+// What the tiles show once the browser has been idle: the video previews have made their players.
+vi.mock('../../utils/extension/when_idle', () => ({
+  whenIdle: (task: () => void) => {
+    task();
+    return () => {};
+  },
+}));
+
 function story(fields: Record<string, unknown> & { media?: string[] } = {}): NewsContentDataModel {
   const { media = [], ...rest } = fields;
   return storyRecord(1, {

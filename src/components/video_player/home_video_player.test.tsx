@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeVideoPlayer } from './home_video_player';
 
@@ -12,6 +12,8 @@ const clip = 'https://media.example/clip-1.mp4';
 let calls: string[];
 
 beforeEach(() => {
+  // jsdom has no idle callback: the preview's player is made after a short delay instead.
+  vi.useFakeTimers();
   calls = [];
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => {
     calls.push('play');
@@ -22,7 +24,13 @@ beforeEach(() => {
     calls.push(this.hasAttribute('src') ? 'load with source' : 'load empty');
   });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The browser has been idle: the previews shown by then have made their players. */
+const idle = () => act(() => void vi.advanceTimersByTime(500));
 
 const videoOf = (container: HTMLElement) => container.querySelector('video')!;
 
@@ -30,6 +38,9 @@ describe('HomeVideoPlayer', () => {
   it('shows the progress until the first picture is there, then the play sign; it never plays', () => {
     const { container } = render(<HomeVideoPlayer url={clip} />);
     const video = videoOf(container);
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeTruthy();
+    idle();
     expect(video.getAttribute('src')).toBe(`${clip}#t=0.1`);
     expect([video.muted, video.controls, video.preload]).toEqual([true, false, 'metadata']);
     expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeTruthy();
@@ -45,12 +56,14 @@ describe('HomeVideoPlayer', () => {
 
   it('keeps the progress for a video that cannot be loaded', () => {
     const { container } = render(<HomeVideoPlayer url="https://media.example/missing.mp4" />);
+    idle();
     fireEvent.error(videoOf(container));
     expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeTruthy();
   });
 
   it('loads nothing for an empty address', () => {
     const { container } = render(<HomeVideoPlayer url="" />);
+    idle();
     expect(videoOf(container).hasAttribute('src')).toBe(false);
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
@@ -58,6 +71,7 @@ describe('HomeVideoPlayer', () => {
   it('releases the video when removed: paused, without a source, reloaded empty', () => {
     const { container, unmount } = render(<HomeVideoPlayer url={clip} />);
     const video = videoOf(container);
+    idle();
     fireEvent.loadedData(video);
     unmount();
     expect(video.hasAttribute('src')).toBe(false);
@@ -67,9 +81,20 @@ describe('HomeVideoPlayer', () => {
 
   it('starts over with the progress when given another address', () => {
     const { container, rerender } = render(<HomeVideoPlayer url={clip} />);
+    idle();
     fireEvent.loadedData(videoOf(container));
     rerender(<HomeVideoPlayer url="https://media.example/clip-2.mp4" />);
+    idle();
     expect(videoOf(container).getAttribute('src')).toBe('https://media.example/clip-2.mp4#t=0.1');
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('makes no player for a preview removed before the browser was idle', () => {
+    const { container, unmount } = render(<HomeVideoPlayer url={clip} />);
+    const video = videoOf(container);
+    unmount();
+    idle();
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(calls).toEqual([]);
   });
 });

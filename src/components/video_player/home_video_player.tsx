@@ -1,5 +1,6 @@
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../utils/extension/when_idle';
 import './home_video_player.css';
 import { videoLoadingLabelKey, videoPreviewLabelKey } from '../../utils/constants/accessible_names';
 
@@ -30,6 +31,9 @@ export function PlayArrowIcon({ size, color, label }: PlayArrowIconProps): React
   );
 }
 
+/** The longest a preview waits for an idle moment before its player is made. */
+const previewStartMillis = 500;
+
 // The fragment makes browsers that load only the metadata still fetch and show a first picture.
 const previewSource = (url: string): string => (url.includes('#') ? url : `${url}#t=0.1`);
 
@@ -44,10 +48,18 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
 
   useEffect(() => {
     const element = video.current;
-    if (!element) return;
     // An empty address would resolve to the page itself.
-    if (url !== '') element.src = previewSource(url);
+    if (!element || url === '') return;
+    // The player is made once the browser is idle: a row that a fast scroll carries past costs
+    // no media pipeline in the frames that draw it, and the reader's data no video they never saw.
+    let started = false;
+    const cancel = whenIdle(() => {
+      started = true;
+      element.src = previewSource(url);
+    }, previewStartMillis);
     return () => {
+      cancel();
+      if (!started) return;
       // Without a source and a reload the browser keeps the media pipeline and its buffers.
       element.pause();
       element.removeAttribute('src');

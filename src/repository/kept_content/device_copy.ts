@@ -1,5 +1,6 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { loadOnce } from '../../utils/extension/load_once';
+import { whenIdle } from '../../utils/extension/when_idle';
 
 /** The stories of a kept list, with where the page after it starts (the latest-news list only). */
 export interface KeptStories {
@@ -29,9 +30,8 @@ export interface DeviceCopy {
 }
 
 /** Runs a task when the browser is idle, and within a second at the latest. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 50);
+export function whenIdleSoon(task: () => void): void {
+  whenIdle(task, 1000);
 }
 
 /**
@@ -45,7 +45,7 @@ export function lazyDeviceCopy(load: () => Promise<DeviceCopy>): DeviceCopy {
   const later = (keep: (copy: DeviceCopy) => void) => {
     if (loaded) keep(loaded);
     else
-      whenIdle(() => {
+      whenIdleSoon(() => {
         // Keeping is worth no report of its own when the code cannot be had; the next keep tries again.
         copy().then(keep, () => {});
       });

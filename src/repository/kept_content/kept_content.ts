@@ -7,7 +7,7 @@ import {
 } from '../../models/news_content_data_model';
 import { CustomException } from '../../utils/exception/custom_exception';
 import { debugPrint } from '../../utils/extension/debug_print';
-import { whenIdle, type DeviceCopy, type KeptStories } from './device_copy';
+import { whenIdleSoon, type DeviceCopy, type KeptStories } from './device_copy';
 
 export const unkeptContentMessage = 'Stories could not be kept on the device';
 
@@ -185,7 +185,7 @@ export class KeptContent implements DeviceCopy {
   constructor(options: KeptContentOptions) {
     this.store = options.store;
     this.deviceId = options.deviceId;
-    this.schedule = options.schedule ?? whenIdle;
+    this.schedule = options.schedule ?? whenIdleSoon;
     this.limits = options.limits ?? keptLimits;
     this.now = options.now ?? Date.now;
   }

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../utils/extension/debug_print';
+import { whenIdle } from '../../utils/extension/when_idle';
 
 /** The Cache API store of the pictures shown, so that they show again without a network. */
 export const keptPicturesCacheName = 'kept-pictures';
@@ -49,10 +50,7 @@ interface HeldPicture {
 const nothingToRelease = () => {};
 
 function idleTask(task: () => Promise<void>): void {
-  const run = () => void task();
-  // Safari has no idle callback; a short delay keeps the write out of the frame that drew the picture.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  whenIdle(() => void task(), 2000);
 }
 
 /** The picture's web address, resolved against the app's own; undefined for any other kind. */
