@@ -8,6 +8,7 @@ import { TextStyles } from '../../utils/theme/text_styles';
 import { LocalizedText } from '../localized_text';
 import { keepKeys, keepTap } from '../ui/keep_events';
 import { NewsMediaContent } from './news_media_content';
+import { WhenSettled } from './scroll_speed';
 import './news_tile_widget.css';
 import { advertisementLabelKey, likeButtonLabelKey } from '../../utils/constants/accessible_names';
 
@@ -67,7 +68,9 @@ export function NewsTileWidget({
       <div className="news-tile-column">
         <div className="news-tile-card">
           <div className="news-tile-media">
-            <NewsMediaContent story={story} />
+            <WhenSettled>
+              <NewsMediaContent story={story} />
+            </WhenSettled>
           </div>
           <div className="news-tile-text">
             <div className="news-tile-heading-box">

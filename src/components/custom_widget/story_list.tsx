@@ -1,16 +1,18 @@
 import {
   elementScroll,
+  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { scaleFactors, type ScaleFactors } from '../../utils/theme/design_units';
 import { onTextScaleChange } from '../../utils/theme/text_scale';
 import { usePastFirstFrame } from '../ui/past_first_frame';
 import { useScrollEnd } from '../ui/scroll_end';
+import { ScrollSpeed, ScrollSpeedContext } from './scroll_speed';
 import { storyRowProperties } from './story_rows';
 import './story_list.css';
 
@@ -143,6 +145,17 @@ export function StoryList({
     (index: number) => rowHeight(stories[index]!, index, currentScaleFactors()),
     [stories, rowHeight],
   );
+  // Told each scroll position before the rows are placed for it, so rows drawn in a fling know it.
+  const [speed] = useState(() => new ScrollSpeed());
+  useEffect(() => () => speed.dispose(), [speed]);
+  const observeOffset = useCallback<typeof observeElementOffset>(
+    (instance, onOffset) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        speed.note(offset, scrolling);
+        onOffset(offset, scrolling);
+      }),
+    [speed],
+  );
   const virtualizer = useVirtualizer({
     count: stories.length,
     getScrollElement: () => scroller.current,
@@ -163,6 +176,7 @@ export function StoryList({
     // inside the observer's own callback, which browsers answer with a "ResizeObserver loop" notice.
     useAnimationFrameWithResizeObserver: true,
     observeElementRect: observeListBox,
+    observeElementOffset: observeOffset,
     scrollToFn: scrollList,
     getItemKey,
   });
@@ -211,7 +225,7 @@ export function StoryList({
         aria-busy={false}
       >
         <div className="story-list-track" style={trackStyle}>
-          {rows}
+          <ScrollSpeedContext.Provider value={speed}>{rows}</ScrollSpeedContext.Provider>
         </div>
       </div>
     );
@@ -219,7 +233,7 @@ export function StoryList({
   return (
     <div ref={scroller} className={`story-list ${className}`} style={storyRowProperties}>
       <ul className="story-list-track" style={trackStyle}>
-        {rows}
+        <ScrollSpeedContext.Provider value={speed}>{rows}</ScrollSpeedContext.Provider>
       </ul>
     </div>
   );

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flingSettleMillis, ScrollSpeed, ScrollSpeedContext, WhenSettled } from './scroll_speed';
+
+let clock: number;
+beforeEach(() => {
+  vi.useFakeTimers();
+  clock = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Scroll positions `gap` ms apart, as a list reports them; returns whether it counted as flung after each. */
+function positions(speed: ScrollSpeed, offsets: number[], gap: number): boolean[] {
+  return offsets.map((offset) => {
+    clock += gap;
+    speed.note(offset, true);
+    return speed.fast;
+  });
+}
+
+describe('ScrollSpeed', () => {
+  it.each<[string, number[], number, boolean[]]>([
+    // 600 px a frame is fifteen screens a second.
+    ['flung back 600 px a frame', [6000, 5400, 4800], 40, [false, true, true]],
+    ['read at a finger pace', [6000, 5990, 5975], 16, [false, false, false]],
+    // Positions a rest apart measure nothing: a jump to the end draws what it lands on at once.
+    ['jumped twice, a rest apart', [0, 9000], 400, [false, false]],
+    ['slowing down below the limit', [6000, 5400, 5380], 40, [false, true, false]],
+  ])('%s', (_case, offsets, gap, flung) => {
+    expect(positions(new ScrollSpeed(() => clock), offsets, gap)).toEqual(flung);
+  });
+
+  it('settles when the scroll ends, or when no position comes for a while', async () => {
+    const speed = new ScrollSpeed(() => clock);
+    const settled = vi.fn();
+    positions(speed, [6000, 5400], 40);
+    speed.whenSettled(settled);
+    speed.note(5400, false);
+    expect([speed.fast, settled.mock.calls.length]).toEqual([false, 1]);
+
+    positions(speed, [4800, 4200], 40);
+    speed.whenSettled(settled);
+    vi.advanceTimersByTime(flingSettleMillis - 1);
+    expect(speed.fast).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([speed.fast, settled.mock.calls.length]).toEqual([false, 2]);
+
+    // Asked at rest, it answers at once; a cancelled wait never does.
+    speed.whenSettled(settled);
+    positions(speed, [3600, 3000], 40);
+    speed.whenSettled(settled)();
+    speed.note(3000, false);
+    await Promise.resolve();
+    expect(settled.mock.calls.length).toBe(3);
+  });
+});
+
+describe('WhenSettled', () => {
+  const row = (speed: ScrollSpeed | undefined) => (
+    <ScrollSpeedContext.Provider value={speed}>
+      <WhenSettled>
+        <span>media</span>
+      </WhenSettled>
+    </ScrollSpeedContext.Provider>
+  );
+
+  it('holds back a row drawn in a fling until it settles, and draws one drawn at rest at once', () => {
+    const speed = new ScrollSpeed(() => clock);
+    const atRest = render(row(speed));
+    expect(atRest.queryByText('media')).not.toBeNull();
+    atRest.unmount();
+
+    positions(speed, [6000, 5400], 40);
+    render(row(speed));
+    expect(screen.queryByText('media')).toBeNull();
+    // Rows drawn before the fling keep what they show; this one waits for the fling to end.
+    act(() => void vi.advanceTimersByTime(flingSettleMillis));
+    expect(screen.queryByText('media')).not.toBeNull();
+  });
+
+  it('draws at once outside a list', () => {
+    render(row(undefined));
+    expect(screen.queryByText('media')).not.toBeNull();
+  });
+});
