@@ -17,7 +17,7 @@ afterEach(() => {
 function positions(speed: ScrollSpeed, offsets: number[], gap: number): boolean[] {
   return offsets.map((offset) => {
     clock += gap;
-    speed.note(offset, true);
+    speed.note(offset);
     return speed.fast;
   });
 }
@@ -34,12 +34,12 @@ describe('ScrollSpeed', () => {
     expect(positions(new ScrollSpeed(() => clock), offsets, gap)).toEqual(flung);
   });
 
-  it('settles when the scroll ends, or when no position comes for a while', async () => {
+  it('settles when it slows down, or when no position comes for a while', async () => {
     const speed = new ScrollSpeed(() => clock);
     const settled = vi.fn();
     positions(speed, [6000, 5400], 40);
     speed.whenSettled(settled);
-    speed.note(5400, false);
+    positions(speed, [5390], 40);
     expect([speed.fast, settled.mock.calls.length]).toEqual([false, 1]);
 
     positions(speed, [4800, 4200], 40);
@@ -53,7 +53,7 @@ describe('ScrollSpeed', () => {
     speed.whenSettled(settled);
     positions(speed, [3600, 3000], 40);
     speed.whenSettled(settled)();
-    speed.note(3000, false);
+    positions(speed, [2990], 40);
     await Promise.resolve();
     expect(settled.mock.calls.length).toBe(3);
   });
@@ -80,6 +80,29 @@ describe('WhenSettled', () => {
     // Rows drawn before the fling keep what they show; this one waits for the fling to end.
     act(() => void vi.advanceTimersByTime(flingSettleMillis));
     expect(screen.queryByText('media')).not.toBeNull();
+  });
+
+  it('draws the rows held by a fling one a task, and a new fling holds the rest', () => {
+    const speed = new ScrollSpeed(() => clock);
+    positions(speed, [6000, 5400], 40);
+    const rows = ['one', 'two', 'three'].map((name) => (
+      <WhenSettled key={name}>
+        <span>{name}</span>
+      </WhenSettled>
+    ));
+    const { container } = render(
+      <ScrollSpeedContext.Provider value={speed}>{rows}</ScrollSpeedContext.Provider>,
+    );
+    const nextTask = () => act(() => void vi.advanceTimersToNextTimer());
+    nextTask();
+    expect(container.textContent).toBe('one');
+    act(() => void positions(speed, [4800, 4200], 40));
+    act(() => void vi.advanceTimersByTime(flingSettleMillis - 1));
+    expect(container.textContent).toBe('one');
+    nextTask();
+    expect(container.textContent).toBe('onetwo');
+    nextTask();
+    expect(container.textContent).toBe('onetwothree');
   });
 
   it('draws at once outside a list', () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** Faster than this, in pixels per millisecond (3000 px/s, four screens a second), a list is flung past rather than read. */
-export const flingPixelsPerMilli = 3;
+const flingPixelsPerMilli = 3;
 /** Two scroll positions further apart in time measure no speed: the first after a rest, or a jump. */
 const measureWithinMillis = 250;
 /** A fling that stops sends no more scroll events: this long after the last one, it has settled. */
@@ -12,63 +12,56 @@ export const flingSettleMillis = 150;
  * anew hold back their media, which the reader could not see go by, and draw it once it settles.
  */
 export class ScrollSpeed {
-  private last: { offset: number; time: number } | undefined;
-  private flung = false;
+  /** The list is being flung: rows drawn now hold back their media. */
+  fast = false;
+  private last = { offset: 0, time: -Infinity };
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
+  /** What the rows held back draw, in the order they were drawn. */
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** The list is being flung: rows drawn now hold back their media. */
-  get fast(): boolean {
-    return this.flung;
-  }
-
-  /** The list's scroll position, as its scroll events report it; `scrolling` false at its end. */
-  note(offset: number, scrolling: boolean): void {
+  /** The list's scroll position, as its scroll events report it. */
+  note(offset: number): void {
     const time = this.now();
-    const last = this.last;
+    const elapsed = time - this.last.time;
+    const speed =
+      elapsed > 0 && elapsed <= measureWithinMillis ? Math.abs(offset - this.last.offset) / elapsed : 0;
     this.last = { offset, time };
     clearTimeout(this.timer);
-    const elapsed = last === undefined ? 0 : time - last.time;
-    const speed = elapsed > 0 && elapsed <= measureWithinMillis ? Math.abs(offset - last!.offset) / elapsed : 0;
-    if (!scrolling || speed < flingPixelsPerMilli) {
-      this.settle();
-      return;
-    }
-    this.flung = true;
-    this.timer = setTimeout(() => this.settle(), flingSettleMillis);
+    if (speed < flingPixelsPerMilli) return this.release();
+    this.fast = true;
+    this.timer = setTimeout(() => this.release(), flingSettleMillis);
   }
 
   /**
-   * Calls `listener` once the list is not flung: when the fling under way settles, or at once (in
-   * a microtask) when none is. Returns what cancels it.
+   * Calls `draw` once the list is not flung: after the fling under way settles, or at once (in a
+   * microtask) when none is. Returns what cancels it.
    */
-  whenSettled(listener: () => void): () => void {
-    let waiting = true;
-    const call = () => {
-      if (!waiting) return;
-      waiting = false;
-      this.listeners.delete(call);
-      listener();
-    };
-    if (this.flung) this.listeners.add(call);
-    else queueMicrotask(call);
-    return () => {
-      waiting = false;
-      this.listeners.delete(call);
-    };
+  whenSettled(draw: () => void): () => void {
+    // Its own entry, so that one function asked for twice is called twice and cancelled once each.
+    const entry = () => draw();
+    this.waiting.add(entry);
+    if (!this.fast) queueMicrotask(() => !this.fast && this.release());
+    return () => this.waiting.delete(entry);
   }
 
   dispose(): void {
     clearTimeout(this.timer);
-    this.listeners.clear();
+    this.waiting.clear();
   }
 
-  private settle(): void {
-    if (!this.flung) return;
-    this.flung = false;
-    for (const listener of [...this.listeners]) listener();
+  /**
+   * Draws what waits, one a task, in the order the rows were drawn: together they would draw all
+   * the media of a screen in one long task. A new fling leaves the rest waiting for its end.
+   */
+  private release(): void {
+    this.fast = false;
+    const [next] = this.waiting;
+    if (!next) return;
+    this.waiting.delete(next);
+    next();
+    if (this.waiting.size > 0) this.timer = setTimeout(() => this.release(), 0);
   }
 }
 
@@ -84,7 +77,8 @@ export function WhenSettled({ children }: { children: ReactNode }): ReactNode {
   const [held, setHeld] = useState(() => speed?.fast ?? false);
   useEffect(() => {
     if (!held || !speed) return;
-    return speed.whenSettled(() => setHeld(false));
+    const cancel = speed.whenSettled(() => setHeld(false));
+    return () => void cancel();
   }, [held, speed]);
   return held ? null : children;
 }

@@ -151,7 +151,7 @@ export function StoryList({
   const observeOffset = useCallback<typeof observeElementOffset>(
     (instance, onOffset) =>
       observeElementOffset(instance, (offset, scrolling) => {
-        speed.note(offset, scrolling);
+        speed.note(offset);
         onOffset(offset, scrolling);
       }),
     [speed],

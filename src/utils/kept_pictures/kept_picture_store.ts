@@ -268,35 +268,11 @@ export class KeptPictureStore {
     try {
       const cache = await this.open();
       if (!cache) return;
-      for (const [address, blob] of keeps) {
-        try {
-          await cache.put(address, new Response(blob, { headers: { 'Content-Type': blob.type } }));
-          entries.set(address, { bytes: blob.size, lastUse: this.now() });
-        } catch (error) {
-          // A full store only costs the next showing a download.
-          debugPrint(`Could not keep ${address}: ${String(error)}`);
-        }
-      }
-      if (entries.size > 0) await this.index.setMany([...entries]);
-      if (keeps.length > 0) await this.evict(cache);
+      // The writing code loads with the first write, after the first screen is drawn.
+      const { writeKeptPictures } = await import('./kept_picture_writes');
+      await writeKeptPictures(cache, this.index, keeps, entries, this.limitBytes, this.now);
     } catch (error) {
       debugPrint(`Could not update the kept pictures: ${String(error)}`);
     }
-  }
-
-  /** Drops the pictures used longest ago until the rest fit the limit. */
-  private async evict(cache: Cache): Promise<void> {
-    const entries = await this.index.entries();
-    let total = entries.reduce((sum, [, entry]) => sum + entry.bytes, 0);
-    if (total <= this.limitBytes) return;
-    entries.sort(([, a], [, b]) => a.lastUse - b.lastUse);
-    const dropped: string[] = [];
-    for (const [address, entry] of entries) {
-      if (total <= this.limitBytes) break;
-      dropped.push(address);
-      total -= entry.bytes;
-    }
-    await Promise.all(dropped.map((address) => cache.delete(address)));
-    await this.index.delMany(dropped);
   }
 }
