@@ -30,7 +30,9 @@ export interface DeviceCopy {
 }
 
 /** Runs a task when the browser is idle, and within a second at the latest. */
-export const whenIdleSoon = (task: () => void): unknown => whenIdle(task, 1000);
+export function whenIdleSoon(task: () => void): void {
+  whenIdle(task, 1000);
+}
 
 /**
  * A device copy whose code is loaded when it is first needed: at an idle moment for keeping, at

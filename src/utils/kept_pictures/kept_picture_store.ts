@@ -49,10 +49,6 @@ interface HeldPicture {
 
 const nothingToRelease = () => {};
 
-function idleTask(task: () => Promise<void>): void {
-  whenIdle(() => void task(), 2000);
-}
-
 /** The picture's web address, resolved against the app's own; undefined for any other kind. */
 function webAddress(address: string, base: string): URL | undefined {
   try {
@@ -97,7 +93,7 @@ export class KeptPictureStore {
   ) {
     this.limitBytes = options.limitBytes ?? keptPicturesLimitBytes;
     this.now = options.now ?? Date.now;
-    this.whenIdle = options.whenIdle ?? idleTask;
+    this.whenIdle = options.whenIdle ?? ((task) => void whenIdle(() => void task(), 2000));
     this.objectUrls = options.objectUrls ?? {
       create: (blob) => URL.createObjectURL(blob),
       revoke: (url) => URL.revokeObjectURL(url),
