@@ -9,6 +9,7 @@ import { renderScreen } from '../../test_support/render_screen';
 import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
 import { hideBusyOverlay } from '../ui/overlay_layer';
 import { NewsTileListenerCard } from './news_tile_listener_card';
+import { ScrollSpeed, ScrollSpeedContext } from './scroll_speed';
 
 function story(id: string, newsType = 'Image', media: string[] = []): NewsContentDataModel {
   return storyRecord(1, {
@@ -105,6 +106,35 @@ describe('NewsTileListenerCard likes', () => {
     answers.liked.resolve(true);
     await settle();
     expect(tileState()).toEqual({ pressed: 'true', count: '3' });
+  });
+
+  it('drawn in a fling, shows its card and heading and asks for its likes once the list settles', async () => {
+    const { likes, asked, answers } = fakeLikes();
+    let clock = 0;
+    const speed = new ScrollSpeed(() => clock);
+    speed.note(6000);
+    clock += 20;
+    speed.note(5400);
+    const reported = { ...story('a'), publisherDetails: { name: 'Asha', photo: '' } };
+    show(
+      <ScrollSpeedContext.Provider value={speed}>
+        <NewsTileListenerCard story={reported} likes={likes} onOpen={onOpen} />
+      </ScrollSpeedContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Story a' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
+    expect(screen.queryByText('Asha')).toBeNull();
+    expect(asked).toEqual([]);
+
+    // A slow position: the fling has ended.
+    clock += 20;
+    act(() => speed.note(5390));
+    expect(asked).toEqual(['count a', 'liked a']);
+    answers.count.resolve(4);
+    answers.liked.resolve(false);
+    await settle();
+    expect(tileState()).toEqual({ pressed: 'false', count: '4' });
+    expect(screen.queryByText('Asha')).not.toBeNull();
   });
 
   it('shows a story whose liked test fails as not liked, keeping its count', async () => {

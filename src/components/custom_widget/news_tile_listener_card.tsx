@@ -5,6 +5,7 @@ import { debugPrint } from '../../utils/extension/debug_print';
 import { ErrorLogger } from '../../utils/exception/error_logger';
 import { withBusyOverlay } from '../ui/overlay_layer';
 import { NewsTileWidget } from './news_tile_widget';
+import { useSettled } from './scroll_speed';
 import './news_tile_listener_card.css';
 
 export interface NewsTileListenerCardProps {
@@ -33,7 +34,8 @@ function noteFailure(what: string, story: NewsContentDataModel, error: unknown):
 
 /**
  * One story item of the story lists: the tile inside a tap area that opens the story, with its
- * like count and liked state worked out afresh each time it is drawn, and the like toggle.
+ * like count and liked state worked out afresh each time it is drawn, and the like toggle. Drawn
+ * while its list is flung, it shows its card and heading until the list settles.
  */
 export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerCardProps): ReactNode {
   const headingId = useId();
@@ -41,7 +43,10 @@ export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerC
   // A new story is a new drawing: 0 and not liked until its tests complete.
   const shown = holders.story === story ? holders : freshHolders(story);
 
+  // A row drawn in a fling asks for its likes once the list settles: most such rows are gone by then.
+  const settled = useSettled();
   useEffect(() => {
+    if (!settled) return;
     let drawn = true;
     const set = (change: Partial<Holders>) => {
       if (!drawn) return;
@@ -64,7 +69,7 @@ export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerC
       drawn = false;
       stopListening();
     };
-  }, [likes, story]);
+  }, [likes, story, settled]);
 
   const like = async () => {
     try {
@@ -93,6 +98,7 @@ export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerC
         onLike={() => void like()}
         headingId={headingId}
         opensStory
+        held={!settled}
       />
     </article>
   );

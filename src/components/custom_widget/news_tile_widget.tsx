@@ -8,7 +8,6 @@ import { TextStyles } from '../../utils/theme/text_styles';
 import { LocalizedText } from '../localized_text';
 import { keepKeys, keepTap } from '../ui/keep_events';
 import { NewsMediaContent } from './news_media_content';
-import { WhenSettled } from './scroll_speed';
 import './news_tile_widget.css';
 import { advertisementLabelKey, likeButtonLabelKey } from '../../utils/constants/accessible_names';
 
@@ -40,6 +39,48 @@ export interface NewsTileWidgetProps {
    * reader announces the tile as a way into the story. Its tap reaches the item like any other.
    */
   opensStory?: boolean;
+  /**
+   * Drawn while its list is flung: the card with its heading, and the media box, bottom row and
+   * reporter bar empty at their sizes, until the list settles.
+   */
+  held?: boolean;
+}
+
+/** The bottom row's age and like button. */
+function BottomRow({
+  story,
+  likeCount,
+  liked,
+  onLike,
+}: Pick<NewsTileWidgetProps, 'story' | 'likeCount' | 'liked' | 'onLike'>): ReactNode {
+  return (
+    <>
+      <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
+        {newsTimeText(story.timestamp, new Date())}
+      </span>
+      <button
+        type="button"
+        className="news-tile-like"
+        aria-label={getLocalizeString(likeButtonLabelKey)}
+        aria-pressed={liked}
+        onKeyDown={keepKeys}
+        onClick={(event) => {
+          keepTap(event);
+          onLike();
+        }}
+      >
+        <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
+        <span
+          aria-hidden="true"
+          className="news-tile-like-icon"
+          style={tintedIconStyle(
+            liked ? 'assets/icons/like_true.svg' : 'assets/icons/like_false.svg',
+            'var(--foreground)',
+          )}
+        />
+      </button>
+    </>
+  );
 }
 
 /**
@@ -53,6 +94,7 @@ export function NewsTileWidget({
   onLike,
   headingId,
   opensStory = false,
+  held = false,
 }: NewsTileWidgetProps): ReactNode {
   const ownHeadingId = useId();
   const reporter = story.publisherDetails.name;
@@ -67,11 +109,7 @@ export function NewsTileWidget({
       )}
       <div className="news-tile-column">
         <div className="news-tile-card">
-          <div className="news-tile-media">
-            <WhenSettled>
-              <NewsMediaContent story={story} />
-            </WhenSettled>
-          </div>
+          <div className="news-tile-media">{!held && <NewsMediaContent story={story} />}</div>
           <div className="news-tile-text">
             <div className="news-tile-heading-box">
               <h2
@@ -88,37 +126,18 @@ export function NewsTileWidget({
               </h2>
             </div>
             <div className="news-tile-bottom">
-              <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
-                {newsTimeText(story.timestamp, new Date())}
-              </span>
-              <button
-                type="button"
-                className="news-tile-like"
-                aria-label={getLocalizeString(likeButtonLabelKey)}
-                aria-pressed={liked}
-                onKeyDown={keepKeys}
-                onClick={(event) => {
-                  keepTap(event);
-                  onLike();
-                }}
-              >
-                <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
-                <span
-                  aria-hidden="true"
-                  className="news-tile-like-icon"
-                  style={tintedIconStyle(
-                    liked ? 'assets/icons/like_true.svg' : 'assets/icons/like_false.svg',
-                    'var(--foreground)',
-                  )}
-                />
-              </button>
+              {!held && <BottomRow story={story} likeCount={likeCount} liked={liked} onLike={onLike} />}
             </div>
           </div>
         </div>
         {reporter !== '' && (
           <div className="news-tile-reporter">
-            <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
-            <span className={TextStyles.smallMediumStyle}>{reporter}</span>
+            {!held && (
+              <>
+                <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
+                <span className={TextStyles.smallMediumStyle}>{reporter}</span>
+              </>
+            )}
           </div>
         )}
       </div>

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flingSettleMillis, ScrollSpeed, ScrollSpeedContext, WhenSettled } from './scroll_speed';
+import { flingSettleMillis, ScrollSpeed, ScrollSpeedContext, useSettled } from './scroll_speed';
+
+/** What a row shows once its list lets it draw everything. */
+function Settled({ children }: { children: string }) {
+  return useSettled() ? <span>{children}</span> : null;
+}
 
 let clock: number;
 beforeEach(() => {
@@ -59,12 +64,10 @@ describe('ScrollSpeed', () => {
   });
 });
 
-describe('WhenSettled', () => {
+describe('useSettled', () => {
   const row = (speed: ScrollSpeed | undefined) => (
     <ScrollSpeedContext.Provider value={speed}>
-      <WhenSettled>
-        <span>media</span>
-      </WhenSettled>
+      <Settled>media</Settled>
     </ScrollSpeedContext.Provider>
   );
 
@@ -85,11 +88,7 @@ describe('WhenSettled', () => {
   it('draws the rows held by a fling one a task, and a new fling holds the rest', () => {
     const speed = new ScrollSpeed(() => clock);
     positions(speed, [6000, 5400], 40);
-    const rows = ['one', 'two', 'three'].map((name) => (
-      <WhenSettled key={name}>
-        <span>{name}</span>
-      </WhenSettled>
-    ));
+    const rows = ['one', 'two', 'three'].map((name) => <Settled key={name}>{name}</Settled>);
     const { container } = render(
       <ScrollSpeedContext.Provider value={speed}>{rows}</ScrollSpeedContext.Provider>,
     );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 /** Faster than this, in pixels per millisecond (3000 px/s, four screens a second), a list is flung past rather than read. */
 const flingPixelsPerMilli = 3;
@@ -9,10 +9,11 @@ export const flingSettleMillis = 150;
 
 /**
  * How fast a list moves, from the scroll positions it reports: while it is flung, rows drawn
- * anew hold back their media, which the reader could not see go by, and draw it once it settles.
+ * anew draw their card and heading only, all a reader catches going by, and the rest once it
+ * settles.
  */
 export class ScrollSpeed {
-  /** The list is being flung: rows drawn now hold back their media. */
+  /** The list is being flung: rows drawn now hold back all but their card and heading. */
   fast = false;
   private last = { offset: 0, time: -Infinity };
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -52,8 +53,8 @@ export class ScrollSpeed {
   }
 
   /**
-   * Draws what waits, one a task, in the order the rows were drawn: together they would draw all
-   * the media of a screen in one long task. A new fling leaves the rest waiting for its end.
+   * Draws what waits, one a task, in the order the rows were drawn: together they would finish a
+   * whole screen of rows in one long task. A new fling leaves the rest waiting for its end.
    */
   private release(): void {
     this.fast = false;
@@ -69,10 +70,10 @@ export class ScrollSpeed {
 export const ScrollSpeedContext = createContext<ScrollSpeed | undefined>(undefined);
 
 /**
- * Draws `children` (a row's media) at once, or, in a row drawn while its list is flung, once the
- * fling settles; until then the box around it stays empty at its size.
+ * Whether a row may draw all it shows: false in a row drawn while its list is flung, until the
+ * fling settles; true from the start in a row drawn at rest, and outside a list.
  */
-export function WhenSettled({ children }: { children: ReactNode }): ReactNode {
+export function useSettled(): boolean {
   const speed = useContext(ScrollSpeedContext);
   const [held, setHeld] = useState(() => speed?.fast ?? false);
   useEffect(() => {
@@ -80,5 +81,5 @@ export function WhenSettled({ children }: { children: ReactNode }): ReactNode {
     const cancel = speed.whenSettled(() => setHeld(false));
     return () => void cancel();
   }, [held, speed]);
-  return held ? null : children;
+  return !held;
 }
