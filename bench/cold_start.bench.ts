@@ -365,8 +365,28 @@ async function offlineStart(browser: Browser, origin: string, projectId: string)
   }
 }
 
-/** The longest gap between frames while `during` runs, from the page's own frame loop. */
+/**
+ * The longest gap between frames while `during` runs, from the page's own frame loop, in whole
+ * refreshes of the display. Frames begin on its refreshes, but the page's clock is coarsened to
+ * 0.1 ms: it reads a frame of three refreshes at 60 Hz (50 ms) as 49.9 to 50.1 ms.
+ */
 async function longestFrame(page: Page, during: () => Promise<unknown>): Promise<number> {
+  const rate = await page.evaluate(async () => {
+    // The median gap of 30 frames before `during`: the display's refresh interval.
+    const times: number[] = [];
+    await new Promise<void>((resolve) => {
+      const frame = (now: number) => {
+        times.push(now);
+        if (times.length > 30) resolve();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const gaps = times.slice(1).map((time, index) => time - times[index]!);
+    const median = gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!;
+    return Math.round(1000 / median);
+  });
+  if (!(rate >= 24 && rate <= 240)) throw new Error(`the display refreshed ${rate} times a second`);
   await page.evaluate(() => {
     const state = { longest: 0, running: true };
     Object.assign(window, { frameWatch: state });
@@ -379,11 +399,12 @@ async function longestFrame(page: Page, during: () => Promise<unknown>): Promise
     requestAnimationFrame(frame);
   });
   await during();
-  return page.evaluate(() => {
+  const longest = await page.evaluate(() => {
     const state = (window as unknown as { frameWatch: { longest: number; running: boolean } }).frameWatch;
     state.running = false;
     return state.longest;
   });
+  return (Math.round((longest * rate) / 1000) * 1000) / rate;
 }
 
 /** One start at 4× CPU: the start's figures, then paging down and scrolling back up. */
