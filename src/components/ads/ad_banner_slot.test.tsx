@@ -7,6 +7,7 @@ import { BrowserAds, readAdFill } from '../../platform/ads/web';
 import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
 import { testLocalization, withFacilities } from '../../test_support/render_screen';
 import { AppAdIdManager } from '../../utils/ads/app_ad_id_manager';
+import { ScrollSpeed, ScrollSpeedContext } from '../custom_widget/scroll_speed';
 import { AdBannerSlot } from './ad_banner_slot';
 
 // The names these controls give screen readers are the app's English texts.
@@ -64,6 +65,27 @@ describe('AdBannerSlot', () => {
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'Advertisement' }).style.height).toBe('100px'),
     );
+    expect(loadBanner).toHaveBeenCalledOnce();
+  });
+
+  it('drawn while its list is flung, asks for a banner once the list settles', async () => {
+    let clock = 0;
+    const speed = new ScrollSpeed(() => clock);
+    speed.note(6000);
+    clock += 20;
+    speed.note(5400);
+    const loadBanner = vi.spyOn(facilities.ads, 'loadBanner');
+    render(
+      <ScrollSpeedContext.Provider value={speed}>
+        <AdBannerSlot networks={['admob']} size={bannerSize} />
+      </ScrollSpeedContext.Provider>,
+    );
+    await act(() => Promise.resolve());
+    expect(loadBanner).not.toHaveBeenCalled();
+    // A slow position: the fling has ended.
+    clock += 20;
+    act(() => speed.note(5390));
+    await screen.findByRole('region', { name: 'Advertisement' });
     expect(loadBanner).toHaveBeenCalledOnce();
   });
 });

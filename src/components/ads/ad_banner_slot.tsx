@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AdNetwork, BannerAd, BannerSize } from '../../platform/ads/types';
+import { useSettled } from '../custom_widget/scroll_speed';
 import { useFacilities } from '../facilities';
 import './ad_banner_slot.css';
 import './house_ad_label.css';
@@ -40,7 +41,10 @@ export function AdBannerSlot({
 
   const { ads } = useFacilities();
   const [answer, setAnswer] = useState<{ request: BannerRequest; banner: BannerAd | null }>();
+  // A slot drawn while its list is flung asks once the list settles: most such slots are gone by then.
+  const settled = useSettled();
   useEffect(() => {
+    if (!settled) return;
     let current = true;
     void ads.loadBanner(request.networks, request.size).then((banner) => {
       if (current) setAnswer({ request, banner });
@@ -48,7 +52,7 @@ export function AdBannerSlot({
     return () => {
       current = false;
     };
-  }, [ads, request]);
+  }, [ads, request, settled]);
 
   const banner = answer?.request === request ? answer.banner : null;
   if (!banner) return null;
