@@ -123,6 +123,8 @@ test.describe('the latest-news list', () => {
     }).toPass();
     const seen = new Map<number, string>();
     for (let step = 0; step < 40; step++) {
+      // Steps this quick count as a fling: the slots drawn in it ask for their banners once it settles.
+      await page.waitForTimeout(300);
       for (const [index, size] of await feed(page).evaluate((element) =>
         [...element.querySelectorAll('[data-index]')].map((entry) => {
           const region = entry.querySelector('[role="region"][aria-label^="Advertisement"]');
