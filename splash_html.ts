@@ -119,7 +119,7 @@ export function splashHtmlPlugin(): Plugin {
         const css = readFileSync(splashStylesheet, 'utf8');
         let page = html.replace(
           '<div id="root"></div>',
-          `<div id="root">${splashHtml(`${base}assets/images/orvane.svg`, credit)}</div>`,
+          `<div id="root">${splashHtml(`${base}assets/images/orvane.png`, credit)}</div>`,
         );
         page = page.replace('</head>', `<style>${css}</style>\n</head>`);
         const bundle = context.bundle;

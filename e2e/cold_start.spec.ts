@@ -8,7 +8,7 @@ test.describe('a cold start', () => {
   }) => {
     const html = await (await request.get('/')).text();
     expect(html).toMatch(
-      /<div id="root"><main class="splash-page"><img class="splash-logo" src="[^"]*orvane\.svg"/,
+      /<div id="root"><main class="splash-page"><img class="splash-logo" src="[^"]*orvane\.png"/,
     );
     expect(html).toContain('Powered by ');
 

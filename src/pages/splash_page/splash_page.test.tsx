@@ -8,8 +8,8 @@ afterEach(cleanup);
 
 describe('the splash drawn by index.html', () => {
   it.each([
-    ['the default credit', '/assets/images/orvane.svg', 'Orvane Digital'],
-    ['a credit with markup characters, as text', './assets/images/orvane.svg', 'A & B <Co>'],
+    ['the default credit', '/assets/images/orvane.png', 'Orvane Digital'],
+    ['a credit with markup characters, as text', './assets/images/orvane.png', 'A & B <Co>'],
   ])('is the markup the app draws over it, with %s', (_case, logoUrl, credit) => {
     const { container } = render(<SplashMarkup logoUrl={logoUrl} credit={credit} />);
     const page = document.createElement('div');

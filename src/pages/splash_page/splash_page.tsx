@@ -12,7 +12,9 @@ import './splash_page.css';
 const poweredByText = 'Powered by ';
 /** The maker's name on its logo; not translated. */
 const makerLogoText = 'Orvane';
-const splashLogoPath = 'assets/images/orvane.svg';
+// The picture, not the drawing (orvane.svg): a browser decodes a picture off the main thread, and
+// lays a drawing out as a document of its own on it, in the middle of the start-up.
+const splashLogoPath = 'assets/images/orvane.png';
 
 /**
  * The first screen: the paper's logo on the brand colour while the configuration syncs. index.html
