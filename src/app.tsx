@@ -12,11 +12,7 @@ import { installToolkitErrorHook, ToolkitErrorBoundary } from './utils/exception
 import { initLocalization, preloadTranslations } from './utils/localization/localization';
 import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
-import {
-  latestNewsPrefetch,
-  provideConfigRepository,
-  provideDeviceWriteOutbox,
-} from './repository/repository_provider';
+import { provideConfigRepository, provideDeviceWriteOutbox } from './repository/repository_provider';
 import { BlocProvider } from './bloc/bloc_provider';
 import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
@@ -50,9 +46,6 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   await initializeFirebaseApp();
   startConfigSync();
   await nextTask();
-  // The latest-news screen's first queries: their answers are there when that screen first draws.
-  // Started in a task of their own, so that building them does not lengthen the start-up's.
-  setTimeout(() => latestNewsPrefetch.start());
   // 3. Localisation: the locale saved by an earlier run, else the device's.
   const localization = await initLocalization(facilities.preferences);
   await nextTask();
