@@ -40,52 +40,16 @@ export interface NewsTileWidgetProps {
    */
   opensStory?: boolean;
   /**
-   * Drawn while its list is flung: the card with its heading, and the media box, bottom row and
-   * reporter bar empty at their sizes, until the list settles.
+   * Drawn while its list is flung: only the card, with the heading where the whole tile has it, and
+   * the reporter bar's box, until the list settles.
    */
   held?: boolean;
 }
 
-/** The bottom row's age and like button. */
-function BottomRow({
-  story,
-  likeCount,
-  liked,
-  onLike,
-}: Pick<NewsTileWidgetProps, 'story' | 'likeCount' | 'liked' | 'onLike'>): ReactNode {
-  return (
-    <>
-      <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
-        {newsTimeText(story.timestamp, new Date())}
-      </span>
-      <button
-        type="button"
-        className="news-tile-like"
-        aria-label={getLocalizeString(likeButtonLabelKey)}
-        aria-pressed={liked}
-        onKeyDown={keepKeys}
-        onClick={(event) => {
-          keepTap(event);
-          onLike();
-        }}
-      >
-        <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
-        <span
-          aria-hidden="true"
-          className="news-tile-like-icon"
-          style={tintedIconStyle(
-            liked ? 'assets/icons/like_true.svg' : 'assets/icons/like_false.svg',
-            'var(--foreground)',
-          )}
-        />
-      </button>
-    </>
-  );
-}
-
 /**
- * One story as a card of the story lists: media, heading, age, likes and reporter. It keeps no
- * state and does not open the story; the story item around it does.
+ * One story as a card of the story lists: media, heading, age, likes and reporter, or its outline
+ * while its list is flung. It keeps no state and does not open the story; the story item around
+ * it does.
  */
 export function NewsTileWidget({
   story,
@@ -98,46 +62,72 @@ export function NewsTileWidget({
 }: NewsTileWidgetProps): ReactNode {
   const ownHeadingId = useId();
   const reporter = story.publisherDetails.name;
+  const adMark = story.isAdvertisement && (
+    <span className="news-tile-ad-mark" role="img" aria-label={getLocalizeString(advertisementLabelKey)} />
+  );
+  const heading = (
+    <h2 id={headingId ?? ownHeadingId} className={`news-tile-heading ${TextStyles.largeSemiBoldStyle}`}>
+      {opensStory ? (
+        <button type="button" className="news-tile-open">
+          {story.newsHeading}
+        </button>
+      ) : (
+        story.newsHeading
+      )}
+    </h2>
+  );
+  if (held)
+    return (
+      <div className="news-tile">
+        {adMark}
+        <div className="news-tile-column">
+          <div className="news-tile-card news-tile-outline">{heading}</div>
+          {reporter !== '' && <div className="news-tile-reporter" />}
+        </div>
+      </div>
+    );
   return (
     <div className="news-tile">
-      {story.isAdvertisement && (
-        <span
-          className="news-tile-ad-mark"
-          role="img"
-          aria-label={getLocalizeString(advertisementLabelKey)}
-        />
-      )}
+      {adMark}
       <div className="news-tile-column">
         <div className="news-tile-card">
-          <div className="news-tile-media">{!held && <NewsMediaContent story={story} />}</div>
+          <div className="news-tile-media">
+            <NewsMediaContent story={story} />
+          </div>
           <div className="news-tile-text">
-            <div className="news-tile-heading-box">
-              <h2
-                id={headingId ?? ownHeadingId}
-                className={`news-tile-heading ${TextStyles.largeSemiBoldStyle}`}
-              >
-                {opensStory ? (
-                  <button type="button" className="news-tile-open">
-                    {story.newsHeading}
-                  </button>
-                ) : (
-                  story.newsHeading
-                )}
-              </h2>
-            </div>
+            <div className="news-tile-heading-box">{heading}</div>
             <div className="news-tile-bottom">
-              {!held && <BottomRow story={story} likeCount={likeCount} liked={liked} onLike={onLike} />}
+              <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
+                {newsTimeText(story.timestamp, new Date())}
+              </span>
+              <button
+                type="button"
+                className="news-tile-like"
+                aria-label={getLocalizeString(likeButtonLabelKey)}
+                aria-pressed={liked}
+                onKeyDown={keepKeys}
+                onClick={(event) => {
+                  keepTap(event);
+                  onLike();
+                }}
+              >
+                <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
+                <span
+                  aria-hidden="true"
+                  className="news-tile-like-icon"
+                  style={tintedIconStyle(
+                    liked ? 'assets/icons/like_true.svg' : 'assets/icons/like_false.svg',
+                    'var(--foreground)',
+                  )}
+                />
+              </button>
             </div>
           </div>
         </div>
         {reporter !== '' && (
           <div className="news-tile-reporter">
-            {!held && (
-              <>
-                <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
-                <span className={TextStyles.smallMediumStyle}>{reporter}</span>
-              </>
-            )}
+            <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
+            <span className={TextStyles.smallMediumStyle}>{reporter}</span>
           </div>
         )}
       </div>
