@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defaultCreditName } from './src/utils/constants/credit_name.ts';
+import { splashLogoPath } from './src/utils/constants/splash_logo.ts';
 
 const splashStylesheet = new URL('./src/pages/splash_page/splash_page.css', import.meta.url);
 
@@ -119,7 +120,7 @@ export function splashHtmlPlugin(): Plugin {
         const css = readFileSync(splashStylesheet, 'utf8');
         let page = html.replace(
           '<div id="root"></div>',
-          `<div id="root">${splashHtml(`${base}assets/images/orvane.png`, credit)}</div>`,
+          `<div id="root">${splashHtml(`${base}${splashLogoPath}`, credit)}</div>`,
         );
         page = page.replace('</head>', `<style>${css}</style>\n</head>`);
         const bundle = context.bundle;

@@ -5,6 +5,7 @@ import { useChannel } from '../../bloc/value_channel';
 import { useFacilities } from '../../components/facilities';
 import { useNavigator } from '../../components/navigator/navigator';
 import { creditName } from '../../config';
+import { splashLogoPath } from '../../utils/constants/splash_logo';
 import { assetUrl } from '../../utils/theme/assets';
 import './splash_page.css';
 
@@ -12,9 +13,6 @@ import './splash_page.css';
 const poweredByText = 'Powered by ';
 /** The maker's name on its logo; not translated. */
 const makerLogoText = 'Orvane';
-// The picture, not the drawing (orvane.svg): a browser decodes a picture off the main thread, and
-// lays a drawing out as a document of its own on it, in the middle of the start-up.
-const splashLogoPath = 'assets/images/orvane.png';
 
 /**
  * The first screen: the paper's logo on the brand colour while the configuration syncs. index.html
