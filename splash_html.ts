@@ -5,6 +5,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defaultCreditName } from './src/utils/constants/credit_name.ts';
 import { splashLogoPath } from './src/utils/constants/splash_logo.ts';
+import { compileEagerly, eagerCompileMinLength } from './build_tools/eager_compile.ts';
 
 const splashStylesheet = new URL('./src/pages/splash_page/splash_page.css', import.meta.url);
 
@@ -106,6 +107,7 @@ export function splashHtmlPlugin(): Plugin {
   let base = '/';
   let credit = defaultCreditName;
   let demoBackEnd = true;
+  let eagerChunks = new Set<string>();
   return {
     name: 'splash-html',
     configResolved(config) {
@@ -160,6 +162,14 @@ export function splashHtmlPlugin(): Plugin {
           if (chunk?.type === 'chunk')
             for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(`${base}${css}`);
         }
+        // The entry and what the loader asks for with it run at the start: compiled off the main thread.
+        eagerChunks = new Set(
+          Object.values(bundle)
+            .filter((output) => output.type === 'chunk')
+            .filter((chunk) => chunk.isEntry || modules.has(`${base}${chunk.fileName}`))
+            .filter((chunk) => chunk.code.length >= eagerCompileMinLength)
+            .map((chunk) => chunk.fileName),
+        );
         return page.replace(
           '</body>',
           `${appLoader(entry[1]!, stylesheets, [...modules], [...styles], {
@@ -169,6 +179,17 @@ export function splashHtmlPlugin(): Plugin {
             locales: ['en-US', 'ml'],
           })}\n</body>`,
         );
+      },
+    },
+    // After every other step has written the chunks' code (the bundler's preload lists go at the
+    // very top): the hint must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const name of eagerChunks) {
+          const chunk = bundle[name];
+          if (chunk?.type === 'chunk') compileEagerly(chunk, bundle[`${name}.map`]);
+        }
       },
     },
   };

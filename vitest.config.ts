@@ -14,7 +14,13 @@ export default defineConfig({
   },
   test: {
     server: { deps: { inline: reactLibraries } },
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts', 'eslint/**/*.test.js'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'demo/**/*.test.ts',
+      'build_tools/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'eslint/**/*.test.js',
+    ],
     environment: 'node',
     restoreMocks: true,
     // The first test of a file may transform the whole app graph; on a loaded machine that alone

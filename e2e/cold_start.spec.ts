@@ -34,6 +34,24 @@ test.describe('a cold start', () => {
     }
   });
 
+  test("the start-up's larger chunks are compiled as they stream in, the later screens' when they open", async ({
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    const entry = /import\("([^"]+)"\)/.exec(html)![1]!;
+    const preloaded = JSON.parse(/const modules = (\[[^\]]*\]);/.exec(html)![1]!) as string[];
+    const text = async (url: string) => (await request.get(url)).text();
+    const hinted = /^\/\/# allFunctionsCalledOnLoad\n/;
+    const start = [entry, ...preloaded.filter((url) => /\/(app_root_page|browser_facilities)-/.test(url))];
+    expect(start).toHaveLength(3);
+    for (const url of start) expect(await text(url), url).toMatch(hinted);
+    // A chunk of a few hundred bytes compiles at once anyway: no hint to weigh on the first screen.
+    const small = preloaded.find((url) => url.includes('rolldown-runtime'))!;
+    expect(await text(small)).not.toMatch(hinted);
+    const later = /"(assets\/news_details_route-[^"]+\.js)"/.exec(await text(entry))![1]!;
+    expect(await text(`/${later}`)).not.toMatch(hinted);
+  });
+
   test('the root screen draws its first frame with the tiles and the carousel in it', async ({
     app,
     page,
