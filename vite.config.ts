@@ -7,6 +7,7 @@ import { pdfjsAssetsPlugin } from './build_tools/pdfjs_assets_plugin.ts';
 import { demoBackendPlugin } from './demo/vite_plugin.ts';
 import { preactAlias } from './preact_alias.ts';
 import { splashHtmlPlugin } from './splash_html.ts';
+import { woff2Fonts } from './build_tools/woff2_fonts.ts';
 
 export default defineConfig({
   plugins: [
@@ -27,6 +28,7 @@ export default defineConfig({
       },
     ],
   },
+  css: { postcss: { plugins: [woff2Fonts()] } },
   build: {
     target: 'es2022',
     // Chromium's web views and browsers preload modules themselves, and Safari from 17 on; before that

@@ -12,11 +12,8 @@ const themeColour = '#41ab9e';
 /** Files of the build the worker keeps: code, styles, fonts, texts, pictures and PDF.js's data. */
 const keptFiles = ['**/*.{html,js,mjs,css,woff2,json,svg,png,bcmap,pfb,ttf,wasm,icc}'];
 
-/**
- * Never kept: the demo back end's files (live data, and its media), source maps, and the woff
- * copies of the fonts, which a browser that reads woff2 never asks for.
- */
-const notKeptFiles = ['demo/**', '**/*.map', '**/*.woff'];
+/** Never kept: the demo back end's files (live data, and its media) and source maps. */
+const notKeptFiles = ['demo/**', '**/*.map'];
 
 /** Navigations the worker leaves to the network: the demo back end and the database's REST paths. */
 const liveDataPaths = [/\/demo\//, /\/v1\/projects\//];
