@@ -28,15 +28,40 @@ function positions(speed: ScrollSpeed, offsets: number[], gap: number): boolean[
 }
 
 describe('ScrollSpeed', () => {
-  it.each<[string, number[], number, boolean[]]>([
+  it.each<[string, number, number[], number, boolean[]]>([
     // 600 px a frame is fifteen screens a second.
-    ['flung back 600 px a frame', [6000, 5400, 4800], 40, [false, true, true]],
-    ['read at a finger pace', [6000, 5990, 5975], 16, [false, false, false]],
-    // Positions a rest apart measure nothing: a jump to the end draws what it lands on at once.
-    ['jumped twice, a rest apart', [0, 9000], 400, [false, false]],
-    ['slowing down below the limit', [6000, 5400, 5380], 40, [false, true, false]],
-  ])('%s', (_case, offsets, gap, flung) => {
-    expect(positions(new ScrollSpeed(() => clock), offsets, gap)).toEqual(flung);
+    ['flung back 600 px a frame', 6000, [5400, 4800], 40, [true, true]],
+    ['read at a finger pace', 6000, [5990, 5975], 16, [false, false]],
+    ['slowing down below the limit', 6000, [5400, 5380], 40, [true, false]],
+  ])('%s', (_case, start, offsets, gap, flung) => {
+    const speed = new ScrollSpeed(() => clock);
+    speed.note(start);
+    expect(positions(speed, offsets, gap)).toEqual(flung);
+  });
+
+  it('draws what a jump after a rest brings in the tasks right after, unless a fling follows', () => {
+    const speed = new ScrollSpeed(() => clock);
+    const settled = vi.fn();
+    speed.note(0);
+    // A rest, then one position far off: no speed to measure.
+    positions(speed, [9000], 400);
+    expect(speed.fast).toBe(true);
+    speed.whenSettled(settled);
+    vi.advanceTimersByTime(0);
+    expect([speed.fast, settled.mock.calls.length]).toEqual([false, 1]);
+
+    // The same first step, followed by a fling: its rows wait for the fling to settle.
+    positions(speed, [3000], 400);
+    speed.whenSettled(settled);
+    positions(speed, [2400], 16);
+    vi.advanceTimersByTime(flingSettleMillis - 1);
+    expect(settled.mock.calls.length).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(settled.mock.calls.length).toBe(2);
+
+    // A position that moves nothing holds nothing back.
+    positions(speed, [2400], 400);
+    expect(speed.fast).toBe(false);
   });
 
   it('settles when it slows down, or when no position comes for a while', async () => {

@@ -10,10 +10,10 @@ export const flingSettleMillis = 150;
 /**
  * How fast a list moves, from the scroll positions it reports: while it is flung, rows drawn
  * anew draw their card and heading only, all a reader catches going by, and the rest once it
- * settles.
+ * settles. Rows a jump brings draw the same way in its frame, and the rest in the tasks after.
  */
 export class ScrollSpeed {
-  /** The list is being flung: rows drawn now hold back all but their card and heading. */
+  /** The list is flung, or has just jumped: rows drawn now hold back all but their card and heading. */
   fast = false;
   private last = { offset: 0, time: -Infinity };
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -26,13 +26,20 @@ export class ScrollSpeed {
   note(offset: number): void {
     const time = this.now();
     const elapsed = time - this.last.time;
-    const speed =
-      elapsed > 0 && elapsed <= measureWithinMillis ? Math.abs(offset - this.last.offset) / elapsed : 0;
+    const moved = Math.abs(offset - this.last.offset);
+    const measured = elapsed > 0 && elapsed <= measureWithinMillis;
     this.last = { offset, time };
     clearTimeout(this.timer);
-    if (speed < flingPixelsPerMilli) return this.release();
-    this.fast = true;
-    this.timer = setTimeout(() => this.release(), flingSettleMillis);
+    if (measured && moved / elapsed >= flingPixelsPerMilli) {
+      this.fast = true;
+      this.timer = setTimeout(() => this.release(), flingSettleMillis);
+    } else if (!measured && moved > 0) {
+      // The first position after a rest, which measures no speed: a jump, or a fling's first step.
+      // The rows it brings draw their outline in its frame and the rest one a task right after,
+      // rather than a screen of whole rows in one long frame; a fling that follows holds them on.
+      this.fast = true;
+      this.timer = setTimeout(() => this.release(), 0);
+    } else this.release();
   }
 
   /**
