@@ -1,12 +1,21 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { getLocalizeString } from './get_localize_string';
+import { getLocalizeFilled, getLocalizeString } from './get_localize_string';
 
 beforeAll(async () => {
   await i18next.init({
     lng: 'en-US',
     fallbackLng: false,
-    resources: { 'en-US': { translation: { blankText: '', labelHome: 'Home', labelExit: 'Exit' } } },
+    resources: {
+      'en-US': {
+        translation: {
+          blankText: '',
+          labelHome: 'Home',
+          labelExit: 'Exit',
+          labelNumbered: 'Slot {{number}}',
+        },
+      },
+    },
   });
 });
 
@@ -15,6 +24,8 @@ describe('getLocalizeString', () => {
     ['labelHome', 'Home'],
     ['', ''],
     ['labelNotTranslated', 'labelNotTranslated'],
+    // Placeholders stay for getLocalizeFilled to fill.
+    ['labelNumbered', 'Slot {{number}}'],
   ])('%j reads %j', (key, expected) => {
     expect(getLocalizeString(key)).toBe(expected);
   });
@@ -31,8 +42,13 @@ describe('getLocalizeString', () => {
     i18next.addResource('en-US', 'translation', 'labelHome', 'Home');
   });
 
+  it('fills each placeholder it has a value for and leaves the others', () => {
+    expect(getLocalizeFilled('labelNumbered', { number: 3 })).toBe('Slot 3');
+    expect(getLocalizeFilled('labelNumbered', {})).toBe('Slot {{number}}');
+  });
+
   it('reads the empty text when the localisation layer fails', () => {
-    vi.spyOn(i18next, 't').mockImplementation(() => {
+    vi.spyOn(i18next, 'getResource').mockImplementation(() => {
       throw new Error('broken');
     });
     expect(getLocalizeString('labelExit')).toBe('');

@@ -28,7 +28,10 @@ export function getLocalizeString(key: string): string {
     const at = `${i18next.language}\n${lookup}`;
     let text = looked.get(at);
     if (text === undefined) {
-      text = i18next.exists(lookup) ? i18next.t(lookup) : lookup;
+      // The translation files hold plain texts, one a key: read from the store, where a lookup
+      // through the translator costs many times more and tells nothing more.
+      const translation: unknown = i18next.getResource(i18next.language, 'translation', lookup);
+      text = typeof translation === 'string' ? translation : lookup;
       looked.set(at, text);
     }
     return text;
