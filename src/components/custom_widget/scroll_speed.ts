@@ -33,7 +33,7 @@ export class ScrollSpeed {
     if (measured && moved / elapsed >= flingPixelsPerMilli) {
       this.fast = true;
       this.timer = setTimeout(() => this.release(), flingSettleMillis);
-    } else if (!measured && moved > 0) {
+    } else if (elapsed > measureWithinMillis && moved > 0) {
       // The first position after a rest, which measures no speed: a jump, or a fling's first step.
       // The rows it brings draw their outline in its frame and the rest one a task right after,
       // rather than a screen of whole rows in one long frame; a fling that follows holds them on.
