@@ -39,28 +39,26 @@ describe('ScrollSpeed', () => {
     expect(positions(speed, offsets, gap)).toEqual(flung);
   });
 
-  it('draws what a jump after a rest brings in the tasks right after, unless a fling follows', () => {
+  it('takes a jump after a rest for a fling: what it brings waits for a settle or a slow position', () => {
     const speed = new ScrollSpeed(() => clock);
     const settled = vi.fn();
     speed.note(0);
     // A rest, then one position far off: no speed to measure.
     positions(speed, [9000], 400);
-    expect(speed.fast).toBe(true);
     speed.whenSettled(settled);
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(flingSettleMillis - 1);
+    expect([speed.fast, settled.mock.calls.length]).toEqual([true, 0]);
+    vi.advanceTimersByTime(1);
     expect([speed.fast, settled.mock.calls.length]).toEqual([false, 1]);
 
-    // The same first step, followed by a fling: its rows wait for the fling to settle.
+    // The same first step, followed by a slow position: drawn at once.
     positions(speed, [3000], 400);
     speed.whenSettled(settled);
-    positions(speed, [2400], 16);
-    vi.advanceTimersByTime(flingSettleMillis - 1);
-    expect(settled.mock.calls.length).toBe(1);
-    vi.advanceTimersByTime(1);
-    expect(settled.mock.calls.length).toBe(2);
+    positions(speed, [2995], 16);
+    expect([speed.fast, settled.mock.calls.length]).toEqual([false, 2]);
 
     // A position that moves nothing holds nothing back.
-    positions(speed, [2400], 400);
+    positions(speed, [2995], 400);
     expect(speed.fast).toBe(false);
   });
 

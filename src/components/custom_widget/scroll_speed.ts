@@ -10,7 +10,7 @@ export const flingSettleMillis = 150;
 /**
  * How fast a list moves, from the scroll positions it reports: while it is flung, rows drawn
  * anew draw their card and heading only, all a reader catches going by, and the rest once it
- * settles. Rows a jump brings draw the same way in its frame, and the rest in the tasks after.
+ * settles. A jump counts as a fling's first step.
  */
 export class ScrollSpeed {
   /** The list is flung, or has just jumped: rows drawn now hold back all but their card and heading. */
@@ -30,15 +30,13 @@ export class ScrollSpeed {
     const measured = elapsed > 0 && elapsed <= measureWithinMillis;
     this.last = { offset, time };
     clearTimeout(this.timer);
-    if (measured && moved / elapsed >= flingPixelsPerMilli) {
+    // The first position after a rest measures no speed: a jump, or a fling's first step. Either
+    // way the rows it brings draw their outline, rather than a screen of whole rows in one long
+    // frame, and the rest once no position has come for a while or a slow one comes.
+    const rested = elapsed > measureWithinMillis;
+    if ((measured && moved / elapsed >= flingPixelsPerMilli) || (rested && moved > 0)) {
       this.fast = true;
       this.timer = setTimeout(() => this.release(), flingSettleMillis);
-    } else if (elapsed > measureWithinMillis && moved > 0) {
-      // The first position after a rest, which measures no speed: a jump, or a fling's first step.
-      // The rows it brings draw their outline in its frame and the rest one a task right after,
-      // rather than a screen of whole rows in one long frame; a fling that follows holds them on.
-      this.fast = true;
-      this.timer = setTimeout(() => this.release(), 0);
     } else this.release();
   }
 
