@@ -1,5 +1,3 @@
-import { answeredFromDevice } from '../repository/kept_content/device_copy';
-import type { ValueChannel } from './value_channel';
 import type { AppState } from '../platform/app_state/types';
 
 /**
@@ -11,20 +9,4 @@ export function onNetworkReturn(appState: AppState, reload: () => void): () => v
   return () => {
     for (const stop of stops) stop();
   };
-}
-
-/**
- * Publishes a list load's answer on `channel`, unless the load is a reload (`fromNetworkOnly`)
- * that found the database still out of reach, or the screen gone. Gives whether what it published
- * came from the device, or undefined when it published nothing.
- */
-export function publishListAnswer<T extends object>(
-  channel: ValueChannel<T, T | undefined>,
-  answer: T,
-  fromNetworkOnly: boolean,
-): boolean | undefined {
-  const fromDevice = answeredFromDevice(answer);
-  if (fromNetworkOnly && (fromDevice || channel.isClosed)) return undefined;
-  channel.add(answer);
-  return fromDevice;
 }

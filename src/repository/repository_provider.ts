@@ -23,13 +23,14 @@ export function provideNewsListRepository(): NewsListRepository {
 
 /** The latest-news screen's first queries, started while the splash screen waits. */
 export const latestNewsPrefetch = new LatestNewsPrefetch(
-  (kept) =>
+  (kept, giveWay) =>
     new NewsListRepository(
       new NewsListServices(),
       platform().deviceInfo,
       provideDeviceWriteOutbox(),
       kept,
       provideBookmarkIndex(),
+      giveWay,
     ),
   () => provideKeptContent(),
 );

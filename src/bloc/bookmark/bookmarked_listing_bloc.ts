@@ -8,16 +8,15 @@ import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 import type { AppState } from '../../platform/app_state/types';
-import { onNetworkReturn, publishListAnswer } from '../network_return';
+import { WholeListLoad, type LoadStatus } from '../load_status';
 
 /** The stories this device bookmarked, newest first; every load fetches them all again. */
 export class BookmarkedListingBloC extends NewsLikeOperations {
   /** No value until the first load completes. */
   readonly bookmarkedNewsList = new ValueChannel<readonly NewsContentDataModel[]>();
 
-  /** Whether the list shown came from the device, to be replaced once the database answers. */
-  private fromDevice = false;
-  private readonly stopListening: () => void;
+  /** The device's copy until the database answers, and what the screen says of it. */
+  private readonly answers: WholeListLoad<readonly NewsContentDataModel[]>;
 
   constructor(
     private readonly repository: NewsListRepository,
@@ -26,9 +25,11 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
     appState: AppState,
   ) {
     super(deviceInfo, outbox);
-    this.stopListening = onNetworkReturn(appState, () => {
-      if (this.fromDevice) this.loadNewsContents(true).catch(rethrowUnlessReported);
-    });
+    this.answers = new WholeListLoad(
+      this.bookmarkedNewsList,
+      () => this.repository.getBookmarkedNews(),
+      appState,
+    );
     this.initDetails().catch(rethrowUnlessReported);
   }
 
@@ -41,12 +42,21 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
    * `fromNetworkOnly` also keeps it when the read came from the device.
    */
   async loadNewsContents(fromNetworkOnly = false): Promise<void> {
-    const stories = await this.repository.getBookmarkedNews();
-    this.fromDevice = publishListAnswer(this.bookmarkedNewsList, stories, fromNetworkOnly) ?? this.fromDevice;
+    await this.answers.load(fromNetworkOnly);
+  }
+
+  /** Where the list shown came from; "no connection" before anything could be shown. */
+  get loadStatus(): ValueChannel<LoadStatus> {
+    return this.answers.status;
+  }
+
+  /** The reader's Retry. */
+  retry(): Promise<void> {
+    return this.answers.retry();
   }
 
   dispose(): void {
-    this.stopListening();
+    this.answers.dispose();
     this.bookmarkedNewsList.close();
   }
 }

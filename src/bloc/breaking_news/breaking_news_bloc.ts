@@ -4,8 +4,7 @@ import { provideLatestNewsRepository } from '../../repository/repository_provide
 import { ValueChannel } from '../value_channel';
 import type { AppState } from '../../platform/app_state/types';
 import { platform } from '../../platform/platform';
-import { rethrowUnlessReported } from '../../utils/exception/already_reported';
-import { onNetworkReturn, publishListAnswer } from '../network_return';
+import { WholeListLoad } from '../load_status';
 import { CarouselController } from './carousel_controller';
 
 /** The breaking stories of the carousel, with the carousel's controller and current page. */
@@ -17,17 +16,18 @@ export class BreakingNewsBloC {
   /** True once the first load has answered, with stories or without, or failed. */
   readonly breakingNewsAnswered = new ValueChannel<boolean>(false);
 
-  /** Whether the stories shown came from the device, to be replaced once the database answers. */
-  private fromDevice = false;
-  private readonly stopListening: () => void;
+  /** The device's copy until the database answers, and what the screen says of it. */
+  private readonly answers: WholeListLoad<readonly NewsContentDataModel[]>;
 
   constructor(
     private readonly repository: NewsListRepository,
     appState: AppState,
   ) {
-    this.stopListening = onNetworkReturn(appState, () => {
-      if (this.fromDevice) this.loadBreakingNewsContents(true).catch(rethrowUnlessReported);
-    });
+    this.answers = new WholeListLoad(
+      this.breakingNewsList,
+      () => this.repository.loadBreakingNewsContents(),
+      appState,
+    );
     void this.initDetails();
   }
 
@@ -41,12 +41,11 @@ export class BreakingNewsBloC {
 
   /** Replaces the list with every breaking story, newest first; `fromNetworkOnly` keeps it unless the database answered. */
   async loadBreakingNewsContents(fromNetworkOnly = false): Promise<void> {
-    const stories = await this.repository.loadBreakingNewsContents();
-    this.fromDevice = publishListAnswer(this.breakingNewsList, stories, fromNetworkOnly) ?? this.fromDevice;
+    await this.answers.load(fromNetworkOnly);
   }
 
   dispose(): void {
-    this.stopListening();
+    this.answers.dispose();
     this.breakingNewsList.close();
     this.currentIndex.close();
     this.breakingNewsAnswered.close();

@@ -4,7 +4,21 @@ import type { CategoryRepository } from '../../repository/category/category_repo
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { platform } from '../../platform/platform';
 import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
-import type { NewsListRepository, PageCursor } from '../../repository/news_list/news_list_repository';
+import type {
+  NewsListRepository,
+  NewsPageResult,
+  PageCursor,
+} from '../../repository/news_list/news_list_repository';
+import { failedForWantOfNetwork } from '../../repository/kept_content/or_kept';
+import {
+  lateAnswerOf,
+  loadingStatus,
+  networkStatus,
+  noConnectionStatus,
+  statusOf,
+  waitsForNetwork,
+  type LoadStatus,
+} from '../load_status';
 import { provideCategoryRepository } from '../../repository/category/category_repository_provider';
 import { provideDeviceWriteOutbox, provideNewsListRepository } from '../../repository/repository_provider';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
@@ -14,11 +28,18 @@ import type { AppState } from '../../platform/app_state/types';
 import { answeredFromDevice } from '../../repository/kept_content/device_copy';
 import { onNetworkReturn } from '../network_return';
 
+/** A page of the picked category's stories, with where it came from. */
+type CategoryPage = NewsPageResult & { fromDevice: boolean; status: LoadStatus; late?: Promise<unknown> };
+
 /** The category screen: the active categories, the one picked, and its stories newest first. */
 export class CategoryHomeBloC extends NewsLikeOperations {
   readonly categoryList = new ValueChannel<readonly NewsCategoryDataModel[]>();
   readonly selectedCategory = new ValueChannel<NewsCategoryDataModel | null>();
   readonly categoryNewsList = new ValueChannel<readonly NewsContentDataModel[]>([]);
+  /** Where the categories shown came from; "no connection" when none could be had at all. */
+  readonly categoriesStatus = new ValueChannel<LoadStatus>(loadingStatus);
+  /** Where the picked category's stories came from; "no connection" when none could be had. */
+  readonly storiesStatus = new ValueChannel<LoadStatus>(loadingStatus);
   /** The picked category's last non-empty page: where its next page starts. */
   lastDocument: PageCursor | null = null;
   /** True once the picked category's list came to an empty page. */
@@ -26,9 +47,6 @@ export class CategoryHomeBloC extends NewsLikeOperations {
   /** Counts first-page loads, so that only the latest one publishes and no older page is appended. */
   private storyLoads = 0;
   private loadingMore: Promise<void> | undefined;
-  /** Whether the categories, and the stories, shown came from the device. */
-  private categoriesFromDevice = false;
-  private storiesFromDevice = false;
   private readonly stopListening: () => void;
 
   constructor(
@@ -49,15 +67,54 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     await this._loadCategories();
   }
 
-  /** Publishes the categories and selects the first; with none, nothing more happens. */
+  /**
+   * Publishes the categories and selects the first; with none, nothing more happens. Without a
+   * network and nothing kept, the screen says so and takes the database's answer if it comes late.
+   */
   async _loadCategories(): Promise<void> {
     const categories = await this.categoryRepository.loadActiveCategories();
-    this.categoriesFromDevice = answeredFromDevice(categories);
+    const status = statusOf(categories);
+    this.takeLate(lateAnswerOf(categories));
+    if (status.kind === 'noConnection') {
+      if (this.categoryList.value === undefined) this.categoriesStatus.add(status);
+      return;
+    }
+    await this.showCategories(categories, status);
+  }
+
+  private async showCategories(categories: NewsCategoryDataModel[], status: LoadStatus): Promise<void> {
     this.categoryList.add(categories);
-    const first = categories[0];
-    if (!first) return;
-    this.selectedCategory.add(first);
-    await this.loadNewsContentsByCategory(first.categoryId);
+    this.categoriesStatus.add(status);
+    const picked = this.selectedCategory.value;
+    const stays = picked && categories.find((category) => category.categoryId === picked.categoryId);
+    const selected = stays ?? categories[0];
+    if (!selected) return;
+    if (selected !== picked) this.selectedCategory.add(selected);
+    await this.loadNewsContentsByCategory(selected.categoryId, status.kind === 'network' && picked !== undefined);
+  }
+
+  /** The categories' network answer, after the screen gave way to the device's copy or to nothing. */
+  private takeLate(late: Promise<unknown> | undefined): void {
+    void late?.then(
+      (categories) => {
+        if (this.categoryList.isClosed || this.categoriesStatus.value.kind === 'network') return;
+        this.showCategories(categories as NewsCategoryDataModel[], networkStatus).catch(rethrowUnlessReported);
+      },
+      () => {},
+    );
+  }
+
+  /** The reader's Retry: the categories when none could be had, else the picked category's stories. */
+  async retry(): Promise<void> {
+    if (this.categoriesStatus.value.kind === 'noConnection') {
+      this.categoriesStatus.add(loadingStatus);
+      await this._loadCategories();
+      return;
+    }
+    const picked = this.selectedCategory.value;
+    if (!picked) return;
+    this.storiesStatus.add(loadingStatus);
+    await this.loadNewsContentsByCategory(picked.categoryId);
   }
 
   /**
@@ -65,18 +122,13 @@ export class CategoryHomeBloC extends NewsLikeOperations {
    * stays picked while it is still listed) and the picked category's stories.
    */
   async reloadFromNetwork(): Promise<void> {
-    if (this.categoriesFromDevice) {
+    if (waitsForNetwork(this.categoriesStatus.value)) {
       const categories = await this.categoryRepository.loadActiveCategories();
-      if (answeredFromDevice(categories) || this.categoryList.isClosed) return;
-      this.categoriesFromDevice = false;
-      this.categoryList.add(categories);
-      const picked = this.selectedCategory.value;
-      const stays = picked && categories.find((category) => category.categoryId === picked.categoryId);
-      const selected = stays ?? categories[0];
-      if (!selected) return;
-      if (selected !== picked) this.selectedCategory.add(selected);
-      await this.loadNewsContentsByCategory(selected.categoryId, true);
-    } else if (this.storiesFromDevice) {
+      if (this.categoryList.isClosed) return;
+      const status = statusOf(categories);
+      if (status.kind !== 'network') return this.takeLate(lateAnswerOf(categories));
+      await this.showCategories(categories, status);
+    } else if (waitsForNetwork(this.storiesStatus.value)) {
       const picked = this.selectedCategory.value;
       if (picked) await this.loadNewsContentsByCategory(picked.categoryId, true);
     }
@@ -88,14 +140,43 @@ export class CategoryHomeBloC extends NewsLikeOperations {
    */
   async loadNewsContentsByCategory(categoryId: string, fromNetworkOnly = false): Promise<void> {
     const load = ++this.storyLoads;
-    const page = await this.nextPage(categoryId, null);
+    let page: Awaited<ReturnType<CategoryHomeBloC['nextPage']>>;
+    try {
+      page = await this.nextPage(categoryId, null);
+    } catch (error) {
+      if (!failedForWantOfNetwork(error) || load !== this.storyLoads || this.storiesStatus.isClosed) throw error;
+      // The previous chip's stories are not this one's: the list says there is no connection.
+      if (!fromNetworkOnly || this.storiesStatus.value.kind === 'noConnection') {
+        this.categoryNewsList.add([]);
+        this.storiesStatus.add(noConnectionStatus);
+      }
+      this.takeLateStories(load, categoryId, lateAnswerOf(error));
+      return;
+    }
     if (load !== this.storyLoads) return;
     // A reload that finds the database still out of reach, or the screen gone, changes nothing.
     if (fromNetworkOnly && (page.fromDevice || this.categoryNewsList.isClosed)) return;
-    this.storiesFromDevice = page.fromDevice;
+    this.showStories(page);
+    this.takeLateStories(load, categoryId, page.late);
+  }
+
+  private showStories(page: CategoryPage): void {
     this.categoryNewsList.add(page.newsList);
     this.lastDocument = page.lastDocument;
     this.isLoadedALl = page.isLoadedALl;
+    this.storiesStatus.add(page.status);
+  }
+
+  /** A category's first page from the network, after its load gave way; only while it is still the one picked. */
+  private takeLateStories(load: number, categoryId: string, late: Promise<unknown> | undefined): void {
+    if (!late) return;
+    void this.nextPage(categoryId, null, late as Promise<NewsPageResult>).then(
+      (page) => {
+        if (load !== this.storyLoads || page.fromDevice || this.categoryNewsList.isClosed) return;
+        this.showStories(page);
+      },
+      () => {},
+    );
   }
 
   /**
@@ -116,9 +197,9 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     const picked = this.selectedCategory.value;
     if (!picked || this.isLoadedALl || this.lastDocument === null) return;
     // At the end of a list read from the device, the database may answer again.
-    if (this.storiesFromDevice) {
+    if (this.storiesStatus.value.kind === 'saved') {
       await this.loadNewsContentsByCategory(picked.categoryId, true);
-      if (!this.storiesFromDevice) return;
+      if (this.storiesStatus.value.kind !== 'saved') return;
     }
     const load = this.storyLoads;
     const loaded = this.categoryNewsList.value;
@@ -127,18 +208,24 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     this.categoryNewsList.add([...loaded, ...page.newsList]);
     this.lastDocument = page.lastDocument;
     this.isLoadedALl = page.isLoadedALl;
-    if (page.fromDevice) this.storiesFromDevice = true;
+    if (page.fromDevice && this.storiesStatus.value.kind === 'network') this.storiesStatus.add(page.status);
   }
 
   /** The page after `cursor`, going on past pages whose every story was left out. */
-  private async nextPage(categoryId: string, cursor: PageCursor | null) {
-    let page = await this.newsRepository.loadNewsContentsByCategory(categoryId, cursor);
+  private async nextPage(
+    categoryId: string,
+    cursor: PageCursor | null,
+    arrived?: Promise<NewsPageResult>,
+  ): Promise<CategoryPage> {
+    let page = await (arrived ?? this.newsRepository.loadNewsContentsByCategory(categoryId, cursor));
+    const status = statusOf(page);
+    const late = lateAnswerOf(page);
     let fromDevice = answeredFromDevice(page);
     while (page.newsList.length === 0 && !page.isLoadedALl) {
       page = await this.newsRepository.loadNewsContentsByCategory(categoryId, page.lastDocument);
       fromDevice ||= answeredFromDevice(page);
     }
-    return { ...page, fromDevice };
+    return { ...page, fromDevice, status, late };
   }
 
   /** Highlights the category at once, then shows its stories when they arrive. */
@@ -152,6 +239,8 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     this.categoryList.close();
     this.selectedCategory.close();
     this.categoryNewsList.close();
+    this.categoriesStatus.close();
+    this.storiesStatus.close();
   }
 }
 

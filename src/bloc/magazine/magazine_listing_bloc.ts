@@ -4,25 +4,25 @@ import { provideMagazineRepository } from '../../repository/magazine/magazine_re
 import { ValueChannel } from '../value_channel';
 import type { AppState } from '../../platform/app_state/types';
 import { platform } from '../../platform/platform';
-import { rethrowUnlessReported } from '../../utils/exception/already_reported';
-import { onNetworkReturn, publishListAnswer } from '../network_return';
+import { WholeListLoad, type LoadStatus } from '../load_status';
 
 /** The magazine screen's state: the active issues, most recently updated first. */
 export class MagazineListingBloC {
   /** Empty until the issues arrive; a failed query publishes the empty list. */
   readonly magazineList = new ValueChannel<readonly MagazineDataModel[]>();
 
-  /** Whether the issues shown came from the device, to be replaced once the database answers. */
-  private fromDevice = false;
-  private readonly stopListening: () => void;
+  /** The device's copy until the database answers, and what the screen says of it. */
+  private readonly answers: WholeListLoad<readonly MagazineDataModel[]>;
 
   constructor(
     private readonly magazineRepository: MagazineRepository,
     appState: AppState,
   ) {
-    this.stopListening = onNetworkReturn(appState, () => {
-      if (this.fromDevice) this._loadActiveMagazines(true).catch(rethrowUnlessReported);
-    });
+    this.answers = new WholeListLoad(
+      this.magazineList,
+      () => this.magazineRepository.loadActiveMagazines(),
+      appState,
+    );
     void this.initDetails();
   }
 
@@ -32,12 +32,21 @@ export class MagazineListingBloC {
 
   /** Loads once; an issue that fails its conversion publishes nothing and the error goes on up. */
   async _loadActiveMagazines(fromNetworkOnly = false): Promise<void> {
-    const magazines = await this.magazineRepository.loadActiveMagazines();
-    this.fromDevice = publishListAnswer(this.magazineList, magazines, fromNetworkOnly) ?? this.fromDevice;
+    await this.answers.load(fromNetworkOnly);
+  }
+
+  /** Where the issues shown came from; "no connection" before any could be shown. */
+  get loadStatus(): ValueChannel<LoadStatus> {
+    return this.answers.status;
+  }
+
+  /** The reader's Retry. */
+  retry(): Promise<void> {
+    return this.answers.retry();
   }
 
   dispose(): void {
-    this.stopListening();
+    this.answers.dispose();
     this.magazineList.close();
   }
 }

@@ -2,7 +2,7 @@ import { NewsCategoryDataModel } from '../../models/category_data_model';
 import { DocumentConversion } from '../document_conversion';
 import type { CategoryServices } from '../../services/category/category_services';
 import type { DeviceCopy } from '../kept_content/device_copy';
-import { orKept } from '../kept_content/or_kept';
+import { emptyWithoutNetwork, orKept } from '../kept_content/or_kept';
 import { QueryException } from '../../services/run_query';
 import { isStoredMap } from '../../models/document_reader';
 
@@ -35,18 +35,25 @@ export class CategoryRepository {
           return categories;
         },
         async () => {
-          const items = await this.kept.keptItems(keptCategoriesName);
-          return items?.flatMap((item) =>
-            isStoredMap(item) && typeof item.categoryId === 'string' && typeof item.categoryName === 'string'
-              ? [new NewsCategoryDataModel(item.categoryId, item.categoryName)]
-              : [],
+          const kept = await this.kept.keptItems(keptCategoriesName);
+          return (
+            kept && {
+              answer: kept.items.flatMap((item) =>
+                isStoredMap(item) &&
+                typeof item.categoryId === 'string' &&
+                typeof item.categoryName === 'string'
+                  ? [new NewsCategoryDataModel(item.categoryId, item.categoryName)]
+                  : [],
+              ),
+              keptAt: kept.keptAt,
+            }
           );
         },
       );
     } catch (error) {
-      // Reported when the query failed.
-      if (error instanceof QueryException) return [];
-      throw error;
+      // Reported when the query failed; without a network the screen says so.
+      if (error instanceof QueryException && !error.forWantOfNetwork) return [];
+      return emptyWithoutNetwork(error);
     }
   }
 }

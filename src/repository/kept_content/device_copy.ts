@@ -6,6 +6,14 @@ import { whenIdle } from '../../utils/extension/when_idle';
 export interface KeptStories {
   stories: NewsContentDataModel[];
   next: string | null;
+  /** When the list was kept, in milliseconds since the epoch. */
+  keptAt: number;
+}
+
+/** The plain records of a kept list, and when it was kept. */
+export interface KeptItems {
+  items: unknown[];
+  keptAt: number;
 }
 
 /**
@@ -26,7 +34,7 @@ export interface DeviceCopy {
    * newest first; the caller still decides by each record's entry.
    */
   bookmarkedStories(alsoIds: readonly string[]): Promise<NewsContentDataModel[]>;
-  keptItems(key: string): Promise<unknown[] | undefined>;
+  keptItems(key: string): Promise<KeptItems | undefined>;
 }
 
 /** Runs a task when the browser is idle, and within a second at the latest. */
@@ -86,15 +94,39 @@ export function heldDeviceCopy(copy: DeviceCopy): DeviceCopy & { release(): void
   };
 }
 
-const answersFromDevice = new WeakSet<object>();
+/** Where an answer came from when it did not come from the database. */
+export interface AnswerSource {
+  /** The device's copy, or nothing at all (an empty stand-in for a list that could not be had). */
+  from: 'device' | 'nothing';
+  /** When the device kept its copy, in milliseconds since the epoch; unknown for some lists. */
+  keptAt?: number;
+  /** The network's answer of a load that gave way to its time-out; it may still come. */
+  late?: Promise<unknown>;
+}
+
+const answerSources = new WeakMap<object, AnswerSource>();
 
 /** Marks an answer as read from the device rather than the database. */
-export function fromDevice<T extends object>(answer: T): T {
-  answersFromDevice.add(answer);
+export function fromDevice<T extends object>(
+  answer: T,
+  source: Omit<AnswerSource, 'from'> = {},
+): T {
+  answerSources.set(answer, { ...source, from: 'device' });
   return answer;
+}
+
+/** Marks an empty stand-in for a list the database did not give and the device did not keep. */
+export function noAnswer<T extends object>(answer: T, late?: Promise<unknown>): T {
+  answerSources.set(answer, { from: 'nothing', late });
+  return answer;
+}
+
+/** Where an answer came from, when not from the database. */
+export function answerSource(answer: object): AnswerSource | undefined {
+  return answerSources.get(answer);
 }
 
 /** Whether a load's answer came from the device, to be loaded again once the network is back. */
 export function answeredFromDevice(answer: object): boolean {
-  return answersFromDevice.has(answer);
+  return answerSources.get(answer)?.from === 'device';
 }

@@ -7,7 +7,7 @@ import {
 } from '../../models/news_content_data_model';
 import { CustomException } from '../../utils/exception/custom_exception';
 import { debugPrint } from '../../utils/extension/debug_print';
-import { whenIdleSoon, type DeviceCopy, type KeptStories } from './device_copy';
+import { whenIdleSoon, type DeviceCopy, type KeptItems, type KeptStories } from './device_copy';
 
 export const unkeptContentMessage = 'Stories could not be kept on the device';
 
@@ -217,7 +217,7 @@ export class KeptContent implements DeviceCopy {
     const [list] = await this.read([listKey(key)], [this.waitingLists.get(key)]);
     if (!isKeptStoryList(list)) return undefined;
     // A story pushed out since leaves its place empty; the rest keep their order.
-    return { stories: await this.storiesById(list.ids), next: list.next };
+    return { stories: await this.storiesById(list.ids), next: list.next, keptAt: this.keptAt(list) };
   }
 
   /** One story, if it is kept. */
@@ -249,9 +249,16 @@ export class KeptContent implements DeviceCopy {
   }
 
   /** The plain records kept under `key`, or undefined. */
-  async keptItems(key: string): Promise<unknown[] | undefined> {
+  async keptItems(key: string): Promise<KeptItems | undefined> {
     const [list] = await this.read([listKey(key)], [this.waitingLists.get(key)]);
-    return isStoredMap(list) && Array.isArray(list.items) ? list.items : undefined;
+    return isStoredMap(list) && Array.isArray(list.items)
+      ? { items: list.items, keptAt: this.keptAt(list) }
+      : undefined;
+  }
+
+  /** When a list read back was kept: a list still waiting for the store was kept just now. */
+  private keptAt(list: object): number {
+    return 'keptAt' in list && typeof list.keptAt === 'number' ? list.keptAt : this.now();
   }
 
   /** Completes once everything queued so far is in the store. */

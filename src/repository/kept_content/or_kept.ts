@@ -1,20 +1,90 @@
 import { isUnreachable } from '../../services/run_query';
-import { fromDevice } from './device_copy';
+import { fromDevice, noAnswer } from './device_copy';
 
 /**
- * The load's answer; when it fails for want of a network, what the device kept for the same load,
- * marked as read from the device. A refusal of the database, or nothing kept, fails as the load did.
+ * How long a screen waits on the database before it shows what the device kept instead. The lite
+ * client has no time-out of its own, and a weak signal (a train, a lift, a hotel's login page)
+ * seldom fails a request: it leaves it unanswered. The demo's slowest first page at 4x CPU on a
+ * 1.6 Mbit/s line comes in under a second, so 4 s gives way only to a network that is not there.
+ */
+export const loadTimeOutMillis = 4000;
+
+/**
+ * When the loads of a screen give way to the device's copy: after the time-out, or sooner when
+ * `early` settles (the splash's end, for the first page). Returns what cancels the timer.
+ */
+export interface GiveWay {
+  early?: Promise<void>;
+  timeOutMillis?: number;
+}
+
+/**
+ * A load that passed its time-out with nothing kept: counted as a failure for want of a network.
+ * It is no fault to report (the screen says "No connection"); `late` is the network's answer
+ * should it come after all.
+ */
+export class LoadTimedOut extends Error {
+  override name = 'LoadTimedOut';
+
+  constructor(readonly late: Promise<unknown>) {
+    super('The database did not answer in time');
+  }
+}
+
+/** Whether a load failed for want of a network: unreachable, or unanswered within the time-out. */
+export function failedForWantOfNetwork(error: unknown): boolean {
+  return error instanceof LoadTimedOut || isUnreachable(error);
+}
+
+const gaveWay: unique symbol = Symbol('gave way');
+
+/**
+ * The load's answer; when it fails for want of a network or passes the time-out, what the device
+ * kept for the same load, marked as read from the device (and, after a time-out, with the
+ * network's answer still to come). Giving way early takes the device's copy if there is one, and
+ * otherwise waits on for the time-out. A refusal of the database fails as the load did; so does a
+ * failure for want of a network with nothing kept, a time-out as `LoadTimedOut`.
  */
 export async function orKept<T extends object>(
   load: () => Promise<T>,
-  kept: () => Promise<T | undefined>,
+  kept: () => Promise<{ answer: T; keptAt?: number } | undefined>,
+  giveWay: GiveWay = {},
 ): Promise<T> {
+  const network = load();
+  // Whatever the network answers after the screen gave way is taken through `late`; a failure
+  // then was reported when it was made.
+  network.catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<typeof gaveWay>((resolve) => {
+    timer = setTimeout(() => resolve(gaveWay), giveWay.timeOutMillis ?? loadTimeOutMillis);
+  });
+  const early = giveWay.early?.then((): typeof gaveWay => gaveWay);
+  const fromDeviceAfterAll = (copy: { answer: T; keptAt?: number }, late?: Promise<T>): T =>
+    fromDevice(copy.answer, { keptAt: copy.keptAt, late });
   try {
-    return await load();
+    let first = await Promise.race(early ? [network, timeOut, early] : [network, timeOut]);
+    if (first !== gaveWay) return first;
+    const copy = await kept();
+    if (copy) return fromDeviceAfterAll(copy, network);
+    // Given way early with nothing kept: the network still has until the time-out.
+    first = await Promise.race([network, timeOut]);
+    if (first !== gaveWay) return first;
+    throw new LoadTimedOut(network);
   } catch (error) {
     if (!isUnreachable(error)) throw error;
-    const answer = await kept();
-    if (answer === undefined) throw error;
-    return fromDevice(answer);
+    const copy = await kept();
+    if (copy === undefined) throw error;
+    return fromDeviceAfterAll(copy);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/**
+ * For the loads whose failure is an empty list (the categories, the magazines): the list, or an
+ * empty one marked as no answer when the load failed for want of a network.
+ */
+export function emptyWithoutNetwork<T>(error: unknown): T[] {
+  if (!failedForWantOfNetwork(error)) throw error;
+  return noAnswer([], error instanceof LoadTimedOut ? error.late : undefined);
 }

@@ -2,7 +2,7 @@ import { MagazineDataModel } from '../../models/magazine_data_model';
 import { DocumentConversion } from '../document_conversion';
 import type { MagazineServices } from '../../services/magazine/magazine_services';
 import type { DeviceCopy } from '../kept_content/device_copy';
-import { orKept } from '../kept_content/or_kept';
+import { emptyWithoutNetwork, orKept } from '../kept_content/or_kept';
 import { QueryException } from '../../services/run_query';
 import { isStoredMap } from '../../models/document_reader';
 
@@ -35,21 +35,26 @@ export class MagazineRepository {
           return magazines;
         },
         async () => {
-          const items = await this.kept.keptItems(keptMagazinesName);
-          return items?.flatMap((item) =>
-            isStoredMap(item) &&
-            typeof item.name === 'string' &&
-            typeof item.coverPhoto === 'string' &&
-            typeof item.magazineLink === 'string'
-              ? [new MagazineDataModel(item.name, item.coverPhoto, item.magazineLink)]
-              : [],
+          const kept = await this.kept.keptItems(keptMagazinesName);
+          return (
+            kept && {
+              answer: kept.items.flatMap((item) =>
+                isStoredMap(item) &&
+                typeof item.name === 'string' &&
+                typeof item.coverPhoto === 'string' &&
+                typeof item.magazineLink === 'string'
+                  ? [new MagazineDataModel(item.name, item.coverPhoto, item.magazineLink)]
+                  : [],
+              ),
+              keptAt: kept.keptAt,
+            }
           );
         },
       );
     } catch (error) {
-      // Reported when the query failed.
-      if (error instanceof QueryException) return [];
-      throw error;
+      // Reported when the query failed; without a network the screen says so.
+      if (error instanceof QueryException && !error.forWantOfNetwork) return [];
+      return emptyWithoutNetwork(error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { NewsListRepository, type NewsPageResult, type PageCursor } from './news_list_repository';
 import { heldDeviceCopy, type DeviceCopy } from '../kept_content/device_copy';
+import type { GiveWay } from '../kept_content/or_kept';
 
 /**
  * The latest-news screen's first two queries (the first page and the breaking stories), started
@@ -13,18 +14,24 @@ export class LatestNewsPrefetch {
   private breakingNews: Promise<NewsContentDataModel[]> | undefined;
   private started = false;
   private held: ReturnType<typeof heldDeviceCopy> | undefined;
+  /** Settles when the root screen takes the first answers: the splash has ended. */
+  private readonly splashEnded: Promise<void>;
+  private endSplash!: () => void;
 
   constructor(
-    private readonly repository: (kept: DeviceCopy) => NewsListRepository,
+    private readonly repository: (kept: DeviceCopy, giveWay: GiveWay) => NewsListRepository,
     private readonly kept: () => DeviceCopy,
-  ) {}
+  ) {
+    this.splashEnded = new Promise((resolve) => (this.endSplash = resolve));
+  }
 
   /** Starts both queries; only the first call does. */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.held = heldDeviceCopy(this.kept());
-    const repository = this.repository(this.held);
+    // A first page not in by the splash's end gives way to the one the device kept, if any.
+    const repository = this.repository(this.held, { early: this.splashEnded });
     this.firstPage = keep(repository.loadNewsContents(null));
     this.breakingNews = keep(repository.loadBreakingNewsContents());
   }
@@ -42,6 +49,7 @@ export class LatestNewsPrefetch {
     const taken = this.firstPage;
     this.firstPage = undefined;
     this.held?.release();
+    this.endSplash();
     return taken;
   }
 
@@ -49,6 +57,7 @@ export class LatestNewsPrefetch {
     const taken = this.breakingNews;
     this.breakingNews = undefined;
     this.held?.release();
+    this.endSplash();
     return taken;
   }
 }

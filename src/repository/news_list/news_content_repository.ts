@@ -1,6 +1,6 @@
 import { NewsContentDataModel } from '../../models/news_content_data_model';
 import { NewsContentServices } from '../../services/news_list/news_content_services';
-import { isUnreachable } from '../../services/run_query';
+import { orKept } from '../kept_content/or_kept';
 import type { DeviceCopy } from '../kept_content/device_copy';
 import { provideKeptContent } from '../repository_provider';
 
@@ -13,14 +13,18 @@ export class NewsContentRepository {
 
   /** Null when there is no such story (it was withdrawn). Without a network, the device's copy if it has one. */
   async loadNewsContentById(id: string): Promise<NewsContentDataModel | null> {
-    try {
-      const document = await this.services.loadNewsContentById(id);
-      return document.exists() ? NewsContentDataModel.fromDoc(document) : null;
-    } catch (error) {
-      const kept = isUnreachable(error) ? await this.kept.keptStory(id) : undefined;
-      if (kept) return kept;
-      throw error;
-    }
+    // A withdrawn story is null; the box lets the device's copy stand in for a read that hangs.
+    const found = await orKept(
+      async () => {
+        const document = await this.services.loadNewsContentById(id);
+        return { story: document.exists() ? NewsContentDataModel.fromDoc(document) : null };
+      },
+      async () => {
+        const story = await this.kept.keptStory(id);
+        return story && { answer: { story } };
+      },
+    );
+    return found.story;
   }
 }
 

@@ -12,7 +12,7 @@ import type { DeviceWriteOutbox } from '../device_entries/device_write_outbox';
 import type { BookmarkList } from '../device_entries/bookmark_index';
 import { fromDevice as fromDeviceAnswer, type DeviceCopy } from '../kept_content/device_copy';
 import { DocumentConversion } from '../document_conversion';
-import { orKept } from '../kept_content/or_kept';
+import { orKept, type GiveWay } from '../kept_content/or_kept';
 
 /** Where the next page of a list read from the device starts: after the story document with this id. */
 class KeptPageCursor {
@@ -55,6 +55,8 @@ export class NewsListRepository {
     private readonly outbox: DeviceWriteOutbox,
     private readonly kept: DeviceCopy,
     private readonly bookmarks: BookmarkList,
+    /** When this repository's loads give way to the device's copy. */
+    private readonly giveWay: GiveWay = {},
   ) {}
 
   /**
@@ -100,8 +102,9 @@ export class NewsListRepository {
       },
       async () => {
         const kept = await this.kept.keptStories(keptName);
-        return kept && (await this.keptPageResult(kept.stories, kept.next));
+        return kept && { answer: await this.keptPageResult(kept.stories, kept.next), keptAt: kept.keptAt };
       },
+      this.giveWay,
     );
   }
 
@@ -109,7 +112,7 @@ export class NewsListRepository {
     const kept = await this.kept.keptStories(name);
     // The device's copy ends here; the list goes on once it is loaded from the database again.
     if (!kept) return fromDeviceAnswer({ newsList: [], lastDocument: null, isLoadedALl: true });
-    return fromDeviceAnswer(await this.keptPageResult(kept.stories, kept.next));
+    return fromDeviceAnswer(await this.keptPageResult(kept.stories, kept.next), { keptAt: kept.keptAt });
   }
 
   private async keptPageResult(
@@ -141,8 +144,9 @@ export class NewsListRepository {
       },
       async () => {
         const kept = await this.kept.keptStories(name);
-        return kept && this.withWaitingWrites(kept.stories);
+        return kept && { answer: await this.withWaitingWrites(kept.stories), keptAt: kept.keptAt };
       },
+      this.giveWay,
     );
   }
 
@@ -173,8 +177,9 @@ export class NewsListRepository {
           (story) => isStoredMap(story.bookMarked) && story.bookMarked[deviceId] === true,
         );
         // With no bookmark kept, the load fails as it did.
-        return bookmarked.length > 0 ? bookmarked : undefined;
+        return bookmarked.length > 0 ? { answer: bookmarked } : undefined;
       },
+      this.giveWay,
     );
   }
 
