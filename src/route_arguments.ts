@@ -2,11 +2,25 @@
 // build them without importing every screen.
 import type { NewsContentDataModel } from './models/news_content_data_model';
 
-/** Arguments of the story detail route. */
+/**
+ * A story that a push or a link named and that could not be had for want of a network: the
+ * story screen says so and shows the story once it can be read.
+ */
+export interface StoryToLoad {
+  readonly newsId: string;
+  /** Reads the story again; null when it no longer exists. */
+  load(): Promise<NewsContentDataModel | null>;
+  /** Whether a failed read failed for want of a network, so that the story may still be had. */
+  failedForWantOfNetwork(error: unknown): boolean;
+  /** The database's answer to a read that gave way to its time-out, should it come. */
+  late?: Promise<NewsContentDataModel | null>;
+}
+
+/** Arguments of the story detail route: the story, or the story still to be read. */
 export class NewsDetailsPageArguments {
   // Records of the same shape stay apart: each opens only its own route.
   declare private readonly route: 'news_details_page';
-  constructor(readonly newsContentDataModel: NewsContentDataModel) {}
+  constructor(readonly newsContentDataModel: NewsContentDataModel | StoryToLoad) {}
 }
 
 /** Arguments of the PDF viewer route: the address of a magazine's PDF file. */

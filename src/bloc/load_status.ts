@@ -13,11 +13,19 @@ export type LoadStatus =
   /** The device's copy, kept at `keptAt` (when known), until the database answers. */
   | { kind: 'saved'; keptAt: number | undefined }
   /** The load failed for want of a network, or passed its time-out, and the device kept nothing. */
-  | { kind: 'noConnection' };
+  | { kind: 'noConnection' }
+  /** The reader asked to try again after "no connection"; the load is on its way. */
+  | { kind: 'retrying' };
 
 export const loadingStatus: LoadStatus = { kind: 'loading' };
 export const networkStatus: LoadStatus = { kind: 'network' };
 export const noConnectionStatus: LoadStatus = { kind: 'noConnection' };
+export const retryingStatus: LoadStatus = { kind: 'retrying' };
+
+/** Whether a screen shows its "no connection" state (with Retry, or with the retry's progress). */
+export function showsNoConnection(status: LoadStatus): boolean {
+  return status.kind === 'noConnection' || status.kind === 'retrying';
+}
 
 /** The status an answer puts on the screen once it is shown. */
 export function statusOf(answer: object): LoadStatus {
@@ -80,7 +88,7 @@ export class WholeListLoad<T extends object> {
 
   /** What the reader's Retry does: shows the wait again and loads anew. */
   retry(): Promise<void> {
-    if (!this.status.isClosed) this.status.add(loadingStatus);
+    if (!this.status.isClosed) this.status.add(retryingStatus);
     return this.load();
   }
 
@@ -106,8 +114,8 @@ export class WholeListLoad<T extends object> {
   /** Nothing to show: the state says so, unless something is shown already. */
   private showNothing(load: number, late: Promise<unknown> | undefined): void {
     if (this.status.isClosed) return;
-    const shown = this.status.value.kind;
-    if (shown === 'loading' || shown === 'noConnection') this.status.add(noConnectionStatus);
+    const shown = this.status.value;
+    if (shown.kind === 'loading' || showsNoConnection(shown)) this.status.add(noConnectionStatus);
     this.takeLate(load, late);
   }
 

@@ -15,6 +15,8 @@ import {
   loadingStatus,
   networkStatus,
   noConnectionStatus,
+  retryingStatus,
+  showsNoConnection,
   statusOf,
   waitsForNetwork,
   type LoadStatus,
@@ -76,7 +78,7 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     const status = statusOf(categories);
     this.takeLate(lateAnswerOf(categories));
     if (status.kind === 'noConnection') {
-      if (this.categoryList.value === undefined) this.categoriesStatus.add(status);
+      if (this.categoryList.value === undefined) this.categoriesStatus.add(noConnectionStatus);
       return;
     }
     await this.showCategories(categories, status);
@@ -107,13 +109,13 @@ export class CategoryHomeBloC extends NewsLikeOperations {
   /** The reader's Retry: the categories when none could be had, else the picked category's stories. */
   async retry(): Promise<void> {
     if (this.categoriesStatus.value.kind === 'noConnection') {
-      this.categoriesStatus.add(loadingStatus);
+      this.categoriesStatus.add(retryingStatus);
       await this._loadCategories();
       return;
     }
     const picked = this.selectedCategory.value;
     if (!picked) return;
-    this.storiesStatus.add(loadingStatus);
+    this.storiesStatus.add(retryingStatus);
     await this.loadNewsContentsByCategory(picked.categoryId);
   }
 
@@ -146,7 +148,7 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     } catch (error) {
       if (!failedForWantOfNetwork(error) || load !== this.storyLoads || this.storiesStatus.isClosed) throw error;
       // The previous chip's stories are not this one's: the list says there is no connection.
-      if (!fromNetworkOnly || this.storiesStatus.value.kind === 'noConnection') {
+      if (!fromNetworkOnly || showsNoConnection(this.storiesStatus.value)) {
         this.categoryNewsList.add([]);
         this.storiesStatus.add(noConnectionStatus);
       }

@@ -12,6 +12,8 @@ import {
   loadingStatus,
   networkStatus,
   noConnectionStatus,
+  retryingStatus,
+  showsNoConnection,
   statusOf,
   type LoadStatus,
 } from '../load_status';
@@ -107,7 +109,7 @@ export class NewsListBloC extends NewsLikeOperations {
 
   /** The reader's Retry, from the "no connection" state: shows the wait and loads again. */
   retry(): Promise<void> {
-    if (this.loadStatus.value.kind === 'noConnection') this.loadStatus.add(loadingStatus);
+    if (this.loadStatus.value.kind === 'noConnection') this.loadStatus.add(retryingStatus);
     return this.loadNewsContents();
   }
 
@@ -121,7 +123,7 @@ export class NewsListBloC extends NewsLikeOperations {
       try {
         const page = await this.nextPage(null, arrived);
         if (page.fromDevice || this.newsList.isClosed) return false;
-        if (!this.fromDevice && this.loadStatus.value.kind !== 'noConnection') return false;
+        if (!this.fromDevice && !showsNoConnection(this.loadStatus.value)) return false;
         this.replaceList(page);
         return true;
       } finally {

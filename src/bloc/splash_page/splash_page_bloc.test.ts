@@ -55,7 +55,7 @@ describe('SplashPageBloC', () => {
   it('is ready 2 seconds after the sync and subscribes to both topics at once', async () => {
     let finishSync = () => {};
     const bloc = splashBloC(repository(() => new Promise((resolve) => (finishSync = resolve))));
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect([bloc.isReadyToNavigate.value, topics]).toEqual([false, []]);
     finishSync();
     await vi.advanceTimersByTimeAsync(0);
@@ -64,6 +64,17 @@ describe('SplashPageBloC', () => {
     expect(bloc.isReadyToNavigate.value).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(bloc.isReadyToNavigate.value).toBe(true);
+  });
+
+  it('goes on without a sync that hangs, 4 seconds on, with the configuration in force', async () => {
+    const bloc = splashBloC(repository(() => new Promise<void>(() => {})));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect([bloc.isReadyToNavigate.value, topics]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(topics).toEqual(['new_news', 'breaking_news']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bloc.isReadyToNavigate.value).toBe(true);
+    expect(reports).toEqual([]);
   });
 
   it('reports a failed sync once as "Failed to sync config repo" and goes on', async () => {

@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import type { NotificationTopics } from '../../utils/notification/notification_topics';
 import { CustomException } from '../../utils/exception/custom_exception';
 import { ValueChannel } from '../value_channel';
+import { loadTimeOutMillis } from '../../repository/kept_content/or_kept';
 
 const failedSyncConfigMessage = 'Failed to sync config repo';
 const splashWaitMillis = 2000;
@@ -21,6 +22,7 @@ export class SplashPageBloC {
     private readonly crashReports: CrashReports,
     /** Starts what the next screen needs (its code, its first queries) while the splash waits. */
     private readonly prepareNextScreen: () => void = () => {},
+    private readonly syncTimeOutMillis = loadTimeOutMillis,
   ) {
     void this.initDetails();
   }
@@ -34,13 +36,19 @@ export class SplashPageBloC {
     this.prepareNextScreen();
   }
 
-  /** Never fails: whatever escapes the sync is reported and start-up goes on. */
+  /**
+   * Never fails: whatever escapes the sync is reported and start-up goes on. A sync that hangs
+   * on a weak signal holds the splash no longer than a screen's load waits: the configuration
+   * kept from the last fetch (or the defaults) goes on, and the sync finishes in the background.
+   */
   async startSync(): Promise<void> {
-    try {
-      await this._sync();
-    } catch (error) {
+    const sync = this._sync().catch((error: unknown) => {
       void this.crashReports.recordError(error, error instanceof Error ? error.stack : undefined);
-    }
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const passed = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.syncTimeOutMillis)));
+    await Promise.race([sync, passed]);
+    clearTimeout(timer);
   }
 
   /** Sets up and syncs the configuration; a failure is reported and the values in force stay. */

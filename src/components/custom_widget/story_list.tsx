@@ -6,7 +6,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { scaleFactors, type ScaleFactors } from '../../utils/theme/design_units';
 import { onTextScaleChange } from '../../utils/theme/text_scale';
@@ -41,6 +41,10 @@ export interface StoryListProps {
   className: string;
   /** Design units (H) of the screen above the list when it is first drawn, to guess its box. */
   placeAbove?: number;
+  /** Told every scroll position, in pixels from the top. */
+  onOffset?: (offset: number) => void;
+  /** The scrolling element, for a caller that scrolls the list itself. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 function currentScaleFactors(): ScaleFactors {
@@ -135,8 +139,11 @@ export function StoryList({
   semantics,
   className,
   placeAbove = 0,
+  onOffset,
+  scrollerRef,
 }: StoryListProps): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const pastFirstFrame = usePastFirstFrame();
   // Stable between redraws: a new key function makes the list lay out every loaded row again,
   // which a scroll redraw would then do on every frame.
@@ -149,12 +156,13 @@ export function StoryList({
   const [speed] = useState(() => new ScrollSpeed());
   useEffect(() => () => speed.dispose(), [speed]);
   const observeOffset = useCallback<typeof observeElementOffset>(
-    (instance, onOffset) =>
+    (instance, placeRows) =>
       observeElementOffset(instance, (offset, scrolling) => {
         speed.note(offset);
-        onOffset(offset, scrolling);
+        onOffset?.(offset);
+        placeRows(offset, scrolling);
       }),
-    [speed],
+    [speed, onOffset],
   );
   const virtualizer = useVirtualizer({
     count: stories.length,

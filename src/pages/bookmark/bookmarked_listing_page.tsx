@@ -21,6 +21,8 @@ import {
 } from '../../utils/extension/news_widget_on_click_handle';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { TextStyles } from '../../utils/theme/text_styles';
+import { NoConnectionState } from '../../components/load_state/load_state';
+import { showsNoConnection } from '../../bloc/load_status';
 import './bookmarked_listing_page.css';
 
 /** Whether a scroll that ended here asks for the list again: at the bottom end, never at the top. */
@@ -44,6 +46,7 @@ function EmptyBookmarks(): ReactNode {
 export function BookmarkedListingPage(): ReactNode {
   const bloc = useBloc(BookmarkedListingBloC);
   const stories = useChannel(bloc.bookmarkedNewsList);
+  const status = useChannel(bloc.loadStatus);
   const navigator = useNavigator();
   const opening = useExternalOpening();
   const open = useCallback(
@@ -59,7 +62,9 @@ export function BookmarkedListingPage(): ReactNode {
   );
 
   let body: ReactNode;
-  if (stories === undefined) {
+  if (stories === undefined && showsNoConnection(status)) {
+    body = <NoConnectionState status={status} onRetry={() => bloc.retry().catch(rethrowUnlessReported)} />;
+  } else if (stories === undefined) {
     body = bloc.bookmarkedNewsList.isClosed ? null : (
       <div className="bookmarked-centre">
         <span
@@ -72,7 +77,9 @@ export function BookmarkedListingPage(): ReactNode {
   } else if (stories.length === 0) {
     body = <EmptyBookmarks />;
   } else {
-    body = <NewsListView stories={stories} likes={bloc} onOpen={open} onScrollEnd={onScrollEnd} />;
+    body = (
+      <NewsListView stories={stories} likes={bloc} onOpen={open} onScrollEnd={onScrollEnd} status={status} />
+    );
   }
 
   return (

@@ -17,6 +17,8 @@ import { getLocalizeString } from '../../utils/localization/get_localize_string'
 import { brandColor, greyColor, veilColor } from '../../utils/theme/colors';
 import { r } from '../../utils/theme/design_units';
 import { TextStyles } from '../../utils/theme/text_styles';
+import { NoConnectionState } from '../../components/load_state/load_state';
+import { showsNoConnection } from '../../bloc/load_status';
 import './category_home_page.css';
 
 /**
@@ -40,6 +42,9 @@ export function CategoryHomePage(): ReactNode {
   const categories = useChannel(bloc.categoryList) ?? [];
   const selected = useChannel(bloc.selectedCategory);
   const stories = useChannel(bloc.categoryNewsList) ?? [];
+  const categoriesStatus = useChannel(bloc.categoriesStatus);
+  const storiesStatus = useChannel(bloc.storiesStatus);
+  const retry = useCallback(() => bloc.retry().catch(rethrowUnlessReported), [bloc]);
   const navigator = useNavigator();
   const opening = useExternalOpening();
   const open = useCallback(
@@ -79,7 +84,19 @@ export function CategoryHomePage(): ReactNode {
           })}
         </div>
       </ScreenTopBar>
-      <NewsListView stories={stories} likes={bloc} onOpen={open} onScrollEnd={onScrollEnd} />
+      {showsNoConnection(categoriesStatus) ? (
+        <NoConnectionState status={categoriesStatus} onRetry={retry} />
+      ) : showsNoConnection(storiesStatus) ? (
+        <NoConnectionState status={storiesStatus} onRetry={retry} />
+      ) : (
+        <NewsListView
+          stories={stories}
+          likes={bloc}
+          onOpen={open}
+          onScrollEnd={onScrollEnd}
+          status={categoriesStatus.kind === 'saved' ? categoriesStatus : storiesStatus}
+        />
+      )}
     </section>
   );
 }

@@ -12,6 +12,9 @@ import { CircularProgressIndicator } from '../../components/ui/circular_progress
 import type { MagazineDataModel } from '../../models/magazine_data_model';
 import { PdfViewerPageArguments } from '../../route_arguments';
 import { TextStyles } from '../../utils/theme/text_styles';
+import { NoConnectionState } from '../../components/load_state/load_state';
+import { showsNoConnection } from '../../bloc/load_status';
+import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import './magazine_listing_page.css';
 
 /** The route's screen: the page under its own MagazineListingBloC (provideMagazineListingBloC). */
@@ -31,9 +34,16 @@ export function MagazineListingPage(): ReactNode {
   const bloc = useBloc(MagazineListingBloC);
   const navigator = useNavigator();
   const magazines = useChannel(bloc.magazineList);
+  const status = useChannel(bloc.loadStatus);
 
   let body: ReactNode;
-  if (magazines === undefined) {
+  if (magazines === undefined && showsNoConnection(status)) {
+    body = (
+      <div className="magazine-listing-centre">
+        <NoConnectionState status={status} onRetry={() => bloc.retry().catch(rethrowUnlessReported)} />
+      </div>
+    );
+  } else if (magazines === undefined) {
     // A channel closed without a value has nothing left to wait for.
     body = bloc.magazineList.isClosed ? null : (
       <div className="magazine-listing-centre">

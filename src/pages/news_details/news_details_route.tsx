@@ -1,11 +1,19 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { NewsDetailsBloC, provideNewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
-import type { NewsContentDataModel } from '../../models/news_content_data_model';
+import { NewsContentDataModel } from '../../models/news_content_data_model';
+import type { StoryToLoad } from '../../route_arguments';
 import { NewsDetailsPage } from './news_details_page';
+import { StoryWaitingForNetwork } from './story_waiting_for_network';
 
 /** The story screen under its BloC, loaded with the first story opened. */
-export default function NewsDetailsRoute({ story }: { story: NewsContentDataModel }): ReactNode {
+export default function NewsDetailsRoute({ story }: { story: NewsContentDataModel | StoryToLoad }): ReactNode {
+  if (!(story instanceof NewsContentDataModel))
+    return <StoryWaitingForNetwork toLoad={story}>{(loaded) => <StoryScreen story={loaded} />}</StoryWaitingForNetwork>;
+  return <StoryScreen story={story} />;
+}
+
+function StoryScreen({ story }: { story: NewsContentDataModel }): ReactNode {
   return (
     <BlocProvider type={NewsDetailsBloC} create={() => provideNewsDetailsBloC(story)}>
       <NewsDetailsPage />

@@ -1,4 +1,5 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { NewStoriesButton, SavedCopyLine } from '../../components/load_state/load_state';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -50,8 +51,22 @@ export function NewsListLayout({
 }): ReactNode {
   const bloc = useBloc(NewsListBloC);
   const stories = useChannel(bloc.newsList);
+  const status = useChannel(bloc.loadStatus);
+  const newStoriesWaiting = useChannel(bloc.newStoriesWaiting);
   const navigator = useNavigator();
   const opening = useExternalOpening();
+  const scroller = useRef<HTMLDivElement>(null);
+  const onOffset = useCallback(
+    (offset: number) => {
+      bloc.readerScrolledDown = offset > 0;
+    },
+    [bloc],
+  );
+  const showNewStories = useCallback(() => {
+    scroller.current?.scrollTo({ top: 0 });
+    bloc.readerScrolledDown = false;
+    bloc.showNewStories();
+  }, [bloc]);
 
   const onScrollEnd = useCallback(
     ({ offset, atEnd }: ScrollEndPosition) => {
@@ -82,14 +97,20 @@ export function NewsListLayout({
   );
 
   return (
-    <StoryList
-      stories={stories}
-      rowHeight={newsListEntryHeight}
-      renderRow={renderRow}
-      onScrollEnd={onScrollEnd}
-      semantics="list"
-      className="news-list"
-      placeAbove={placeAbove}
-    />
+    <div className="story-list-area">
+      {newStoriesWaiting && <NewStoriesButton onShow={showNewStories} />}
+      <StoryList
+        stories={stories}
+        rowHeight={newsListEntryHeight}
+        renderRow={renderRow}
+        onScrollEnd={onScrollEnd}
+        semantics="list"
+        className="news-list"
+        placeAbove={placeAbove}
+        onOffset={onOffset}
+        scrollerRef={scroller}
+      />
+      <SavedCopyLine status={status} />
+    </div>
   );
 }

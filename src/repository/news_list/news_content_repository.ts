@@ -1,6 +1,6 @@
 import { NewsContentDataModel } from '../../models/news_content_data_model';
 import { NewsContentServices } from '../../services/news_list/news_content_services';
-import { orKept } from '../kept_content/or_kept';
+import { failedForWantOfNetwork, LoadTimedOut, orKept } from '../kept_content/or_kept';
 import type { DeviceCopy } from '../kept_content/device_copy';
 import { provideKeptContent } from '../repository_provider';
 
@@ -14,17 +14,28 @@ export class NewsContentRepository {
   /** Null when there is no such story (it was withdrawn). Without a network, the device's copy if it has one. */
   async loadNewsContentById(id: string): Promise<NewsContentDataModel | null> {
     // A withdrawn story is null; the box lets the device's copy stand in for a read that hangs.
-    const found = await orKept(
-      async () => {
-        const document = await this.services.loadNewsContentById(id);
-        return { story: document.exists() ? NewsContentDataModel.fromDoc(document) : null };
-      },
-      async () => {
-        const story = await this.kept.keptStory(id);
-        return story && { answer: { story } };
-      },
-    );
-    return found.story;
+    try {
+      const found = await orKept(
+        async () => {
+          const document = await this.services.loadNewsContentById(id);
+          return { story: document.exists() ? NewsContentDataModel.fromDoc(document) : null };
+        },
+        async () => {
+          const story = await this.kept.keptStory(id);
+          return story && { answer: { story } };
+        },
+      );
+      return found.story;
+    } catch (error) {
+      if (error instanceof LoadTimedOut)
+        throw new LoadTimedOut(error.late.then((found) => (found as { story: NewsContentDataModel | null }).story));
+      throw error;
+    }
+  }
+
+  /** Whether a failed read failed for want of a network (the story may be had later). */
+  failedForWantOfNetwork(error: unknown): boolean {
+    return failedForWantOfNetwork(error);
   }
 }
 

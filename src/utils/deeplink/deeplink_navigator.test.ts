@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../components/navigator/navigator';
 import { provideNewsContentRepository } from '../../repository/news_list/news_content_repository';
-import { NewsDetailsPageArguments } from '../../route_arguments';
+import { NewsContentDataModel } from '../../models/news_content_data_model';
+import { NewsDetailsPageArguments, type StoryToLoad } from '../../route_arguments';
 import { startTestBackend, storyDocument, type TestBackend } from '../../test_support/demo_backend';
 import { createTestPlatform } from '../../test_support/platform';
 import { DarkThemePreference } from '../dark_theme/dark_theme_preference';
@@ -40,9 +41,10 @@ beforeEach(async () => {
 });
 
 const routeNames = () => (navigator.stack.value ?? []).map((entry) => entry.route.settings.name);
-const shownStory = () =>
+const shownArgument = () =>
   (navigator.stack.value?.at(-1)?.route.settings.arguments as NewsDetailsPageArguments | undefined)
-    ?.newsContentDataModel.newsHeading;
+    ?.newsContentDataModel;
+const shownStory = () => (shownArgument() as NewsContentDataModel | undefined)?.newsHeading;
 
 describe('opening the story a push or a link names', () => {
   it('reads it while the splash is up and opens it on top of the root screen once that is shown', async () => {
@@ -85,5 +87,20 @@ describe('opening the story a push or a link names', () => {
     expect(routeNames()).toEqual(['app_root_page']);
     expect(reports).toHaveLength(reportCount);
     expect(backend.requests).toHaveLength(readCount);
+  });
+
+  it('without a network and nothing kept, opens the story screen waiting for the story', async () => {
+    void navigator.pushNamed('app_root_page');
+    backend.unreachable.add('batchGet');
+    await deeplinkNavigator.navigate('OPEN', 'story-001');
+    expect(routeNames()).toEqual(['app_root_page', 'news_details_page']);
+    const toLoad = shownArgument() as StoryToLoad;
+    expect(toLoad).not.toBeInstanceOf(NewsContentDataModel);
+    const failure = await toLoad.load().catch((error: unknown) => error);
+    expect(toLoad.failedForWantOfNetwork(failure)).toBe(true);
+    backend.unreachable.clear();
+    expect((await toLoad.load())?.newsHeading).toBe('Story 1');
+    // The failed reads were reported by the query (as every failed query is), not as a failed opening.
+    expect(reports.every((report) => !report.text.includes('Failed to open the story'))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { NewsDetailsPageArguments } from '../../route_arguments';
+import { NewsDetailsPageArguments, type StoryToLoad } from '../../route_arguments';
 import { CustomException } from '../exception/custom_exception';
 import { debugPrint } from '../extension/debug_print';
 import type { GlobalKey } from '../extension/global_key';
@@ -11,6 +11,8 @@ const failedOpenStoryMessage = 'Failed to open the story of a notification or li
 export interface StorySource {
   /** Null when the story does not exist. */
   loadNewsContentById(id: string): Promise<NewsContentDataModel | null>;
+  /** Whether a failed read failed for want of a network, so that the story may be had later. */
+  failedForWantOfNetwork(error: unknown): boolean;
 }
 
 /**
@@ -33,13 +35,17 @@ export class DeeplinkNavigator {
       new CustomException(`A "${type}" target names no story`, failedOpenStoryMessage);
       return;
     }
-    let story: NewsContentDataModel | null;
+    let story: NewsContentDataModel | StoryToLoad | null;
     try {
       story = await this.stories.loadNewsContentById(id);
     } catch (error) {
-      // A refused id and a failed read are reported where they happen.
-      if (!(error instanceof CustomException)) new CustomException(String(error), failedOpenStoryMessage);
-      return;
+      // Without a network, the story screen says so and shows the story once it can be read.
+      if (this.stories.failedForWantOfNetwork(error)) story = this.toLoadLater(id, error);
+      else {
+        // A refused id and a failed read are reported where they happen.
+        if (!(error instanceof CustomException)) new CustomException(String(error), failedOpenStoryMessage);
+        return;
+      }
     }
     if (story === null) {
       debugPrint(`The story ${id} no longer exists`);
@@ -50,5 +56,22 @@ export class DeeplinkNavigator {
     // The splash screen replaces every route when it leaves, so the story goes on top of its successor.
     await navigator.whenShown('app_root_page');
     void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));
+  }
+
+  /** The story to read again once the network is back; a read failing otherwise is reported as above. */
+  private toLoadLater(newsId: string, failure: unknown): StoryToLoad {
+    const stories = this.stories;
+    const late: unknown = failure instanceof Object && 'late' in failure ? failure.late : undefined;
+    return {
+      newsId,
+      late: late instanceof Promise ? (late as Promise<NewsContentDataModel | null>) : undefined,
+      failedForWantOfNetwork: (error) => stories.failedForWantOfNetwork(error),
+      load: () =>
+        stories.loadNewsContentById(newsId).catch((error: unknown) => {
+          if (!stories.failedForWantOfNetwork(error) && !(error instanceof CustomException))
+            new CustomException(String(error), failedOpenStoryMessage);
+          throw error;
+        }),
+    };
   }
 }
