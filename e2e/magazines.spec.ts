@@ -209,7 +209,7 @@ test.describe('the PDF viewer', () => {
     ['is empty', '', undefined],
     ['is no web address', 'javascript:alert(1)', undefined],
   ] as const) {
-    test(`leaves the document area empty when the address ${trouble}, and back still closes it`, async ({
+    test(`shows no issue when the address ${trouble}, and back still closes it`, async ({
       app,
       page,
     }) => {
@@ -232,7 +232,10 @@ test.describe('the PDF viewer', () => {
       await page.waitForTimeout(500);
       await expect(documentArea(page)).toBeVisible();
       await expect(documentArea(page).locator('canvas')).toHaveCount(0);
-      await expect(documentArea(page).getByRole('button')).toHaveCount(0);
+      // An address that does not answer is a missing network: the area says so and offers Retry.
+      const controls = answer === 'abort' ? ['Retry'] : [];
+      await expect(documentArea(page).getByRole('button')).toHaveText(controls);
+      await expect(documentArea(page).getByText('No connection')).toHaveCount(controls.length);
       await expect(page.getByRole('status')).toHaveCount(0);
       expect(app.crashReports).toEqual([]);
       // Nothing unreadable is kept, so the next opening asks the network again.

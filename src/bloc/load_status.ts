@@ -4,6 +4,8 @@ import { failedForWantOfNetwork, LoadTimedOut } from '../repository/kept_content
 import { onNetworkReturn } from './network_return';
 import { ValueChannel } from './value_channel';
 
+export { loadTimeOutMillis } from '../repository/kept_content/or_kept';
+
 /** What a screen's list shows, as far as where it came from goes. */
 export type LoadStatus =
   /** Nothing yet: the first load, or a retry, is on its way. */

@@ -2,7 +2,17 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { debugPrint } from '../../utils/extension/debug_print';
-import type { PdfFileCache } from './pdf_file_cache';
+import { PdfUnreachable, type PdfFileCache } from './pdf_file_cache';
+import {
+  loadingStatus,
+  networkStatus,
+  noConnectionStatus,
+  retryingStatus,
+  showsNoConnection,
+  type LoadStatus,
+} from '../../bloc/load_status';
+import { useFacilities } from '../../components/facilities';
+import { NoConnectionState } from '../../components/load_state/load_state';
 import { loadPdfDocumentLibrary } from './pdf_document_library';
 import { pageNumberLabelKey, zoomInLabelKey, zoomOutLabelKey } from '../../utils/constants/accessible_names';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
@@ -32,6 +42,20 @@ export function PdfDocumentView({ url, fileCache }: { url: string; fileCache: Pd
   const container = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<PDFViewer | undefined>(undefined);
   const [state, setState] = useState<ViewerState | undefined>(undefined);
+  // Each attempt opens the file anew: Retry, and the network or the app coming back.
+  const [attempt, setAttempt] = useState(0);
+  const [status, setStatus] = useState<LoadStatus>(loadingStatus);
+  const { appState } = useFacilities();
+  const unreachable = showsNoConnection(status);
+
+  useEffect(() => {
+    if (!unreachable) return;
+    const again = () => setAttempt((count) => count + 1);
+    const stops = [appState.onOnline(again), appState.onResume(again)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [unreachable, appState]);
 
   useEffect(() => {
     const element = container.current!;
@@ -78,19 +102,37 @@ export function PdfDocumentView({ url, fileCache }: { url: string; fileCache: Pd
       stopGestures = followZoomGestures(element, viewer);
       setState({ pageNumber: 1, pagesCount: document.numPages });
     };
-    open().catch((error: unknown) => {
-      if (!cancelled) debugPrint(`The issue at "${url}" could not be shown: ${String(error)}`);
-    });
+    open().then(
+      () => {
+        if (!cancelled) setStatus(networkStatus);
+      },
+      (error: unknown) => {
+        if (cancelled) return;
+        if (error instanceof PdfUnreachable) setStatus(noConnectionStatus);
+        debugPrint(`The issue at "${url}" could not be shown: ${String(error)}`);
+      },
+    );
     return () => {
       cancelled = true;
       stopGestures();
       viewerRef.current = undefined;
       void task?.destroy();
     };
-  }, [url, fileCache]);
+  }, [url, fileCache, attempt]);
 
   return (
     <>
+      {unreachable && (
+        <div className="pdf-document-unreachable">
+          <NoConnectionState
+            status={status}
+            onRetry={() => {
+              setStatus(retryingStatus);
+              setAttempt((count) => count + 1);
+            }}
+          />
+        </div>
+      )}
       <div ref={container} className="pdf-document-scroller">
         <div className="pdfViewer" />
       </div>

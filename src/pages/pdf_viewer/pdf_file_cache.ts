@@ -1,3 +1,4 @@
+import { loadTimeOutMillis } from '../../bloc/load_status';
 import { debugPrint } from '../../utils/extension/debug_print';
 
 /** The Cache API store that keeps fetched issues between openings (and restarts). */
@@ -6,6 +7,14 @@ export const pdfCacheName = 'magazine-issues';
 /** Why an issue could not be had; the viewer shows nothing either way, the reason is for diagnostics. */
 export class PdfFetchError extends Error {
   override name = 'PdfFetchError';
+}
+
+/**
+ * The issue could not be had for want of a network: its address did not answer at all, or not
+ * within the time-out; the viewer says so and offers to try again.
+ */
+export class PdfUnreachable extends Error {
+  override name = 'PdfUnreachable';
 }
 
 /** Whether the bytes are a PDF file: "%PDF-" within the first 1024 bytes, as readers accept it. */
@@ -59,6 +68,8 @@ export class PdfFileCache {
     private readonly base: string,
     private readonly now: () => number = Date.now,
     private readonly timeoutMillis: number = checkTimeoutMillis,
+    /** How long a first fetch waits for its answer to begin; the file itself may take longer. */
+    private readonly answerTimeoutMillis: number = loadTimeOutMillis,
   ) {}
 
   /** The file's bytes, from the cache or the network; fails for anything that is not a PDF file. */
@@ -68,7 +79,7 @@ export class PdfFileCache {
     const cache = await this.open();
     const kept = await this.kept(cache, address);
     if (!kept) {
-      const answer = await this.fetcher(address);
+      const answer = await this.fetchInTime(address);
       if (!answer.ok) throw new PdfFetchError(`${address} answered ${answer.status}`);
       const bytes = new Uint8Array(await answer.arrayBuffer());
       if (!looksLikePdf(bytes)) throw new PdfFetchError(`${address} is not a PDF file`);
@@ -79,6 +90,19 @@ export class PdfFileCache {
     // A check time ahead of the clock (the clock was put back) counts as unchecked.
     if (age >= 0 && age < checkEveryMillis) return kept.bytes;
     return this.check(cache!, address, kept);
+  }
+
+  /** The answer to a first fetch, once it begins; `PdfUnreachable` when none begins in time. */
+  private async fetchInTime(address: string): Promise<Response> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.answerTimeoutMillis);
+    try {
+      return await this.fetcher(address, { signal: abort.signal });
+    } catch (error) {
+      throw new PdfUnreachable(`${address} did not answer: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Drops a kept file that turned out to be unreadable, so the next opening fetches it again. */
