@@ -25,6 +25,7 @@ import type { DeeplinkHandler } from './utils/deeplink/deeplink_handler';
 import type { NotificationsHandler } from './utils/notification/notifications_handler';
 import { installScreenSizeAdapter } from './utils/theme/design_units';
 import { setTextScale, TextScalePreference } from './utils/theme/text_scale';
+import { DataSaverPreference } from './utils/data_saver/data_saver';
 
 /**
  * Brings the platform services up in a fixed order, each step waiting for the one before. What the
@@ -41,6 +42,8 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   preloadTranslations(facilities.preferences);
   // The reader's text size, read alongside the steps below: the first frame draws in it.
   const textScale = new TextScalePreference(facilities.preferences, facilities.textZoom).getTextScale();
+  // And the data saver: the first tiles must not ask for a picture the reader would not pay for.
+  const dataSaver = new DataSaverPreference(facilities.preferences).apply();
   await nextTask();
   // 2. The default Firebase app.
   await initializeFirebaseApp();
@@ -79,6 +82,7 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   // Until it mounts, index.html's own splash is on the screen, drawn without the stylesheet.
   await styled;
   setTextScale(await textScale);
+  await dataSaver;
   await nextTask();
   runGuarded(() => {
     createRoot(rootElement).render(

@@ -8,6 +8,7 @@ import type { ScreenOrientation } from '../../platform/screen_orientation/types'
 import type { ShareSheet } from '../../platform/share/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
+import { dataSaverOn } from '../../utils/data_saver/data_saver';
 import {
   provideConfigRepository,
   provideDeviceWriteOutbox,
@@ -148,7 +149,10 @@ export function provideNewsDetailsBloC(story: NewsContentDataModel): NewsDetails
     screenOrientation,
     outbox: provideDeviceWriteOutbox(),
     keepStory: (kept) => provideKeptContent().keepStory(kept),
-    keepPicture: (address) => void keptPictures().keep(address),
+    // Under the data saver nothing is fetched that the reader has not asked to see.
+    keepPicture: (address) => {
+      if (!dataSaverOn()) void keptPictures().keep(address);
+    },
     shareBottomLink: () => provideConfigRepository().shareBottomLink,
   });
 }

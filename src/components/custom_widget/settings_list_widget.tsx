@@ -6,12 +6,17 @@ import { useDarkTheme } from '../dark_theme/use_dark_theme';
 import { LocalizedText } from '../localized_text';
 import { TapAbleWidget } from '../ui/tap_able_widget';
 import { tintedIconStyle } from '../../utils/theme/assets';
+import { DataSaverPreference, setDataSaver } from '../../utils/data_saver/data_saver';
+import { rethrowUnlessReported } from '../../utils/exception/already_reported';
+import { useDataSaver } from '../data_saver/use_data_saver';
+import { useFacilities } from '../facilities';
 import './settings_list_widget.css';
 
 /** Which control ends a menu row. */
 export enum MenuType {
   button = 'MenuType.button',
   themeToggle = 'MenuType.themeToggle',
+  dataSaverToggle = 'MenuType.dataSaverToggle',
 }
 
 export interface SettingsListWidgetProps {
@@ -58,6 +63,23 @@ function ThemeToggle({ label }: { label: string }): ReactNode {
   return <OnOffSwitch label={label} checked={darkTheme} onChange={setDarkTheme} />;
 }
 
+/** The data saver's switch: every picture and preview follows at once, and the choice is kept. */
+function DataSaverToggle({ label }: { label: string }): ReactNode {
+  const on = useDataSaver();
+  const { preferences } = useFacilities();
+  return (
+    <OnOffSwitch
+      label={label}
+      checked={on}
+      onChange={(next) => {
+        setDataSaver(next);
+        // A choice that cannot be stored holds for this run; the next start asks the system again.
+        new DataSaverPreference(preferences).setDataSaver(next).catch(rethrowUnlessReported);
+      }}
+    />
+  );
+}
+
 /** One menu row: icon and label at the left, which do not react, and its control at the right. */
 export function SettingsListWidget({ iconPath, label, kind, action }: SettingsListWidgetProps): ReactNode {
   return (
@@ -72,6 +94,8 @@ export function SettingsListWidget({ iconPath, label, kind, action }: SettingsLi
       </span>
       {kind === MenuType.themeToggle ? (
         <ThemeToggle label={label} />
+      ) : kind === MenuType.dataSaverToggle ? (
+        <DataSaverToggle label={label} />
       ) : (
         <TapAbleWidget onTap={() => action?.()} label={getLocalizeString(label)}>
           <span className="settings-row-forward">

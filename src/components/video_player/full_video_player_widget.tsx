@@ -48,13 +48,19 @@ export interface FullVideoPlayerWidgetProps {
   /** A web address of the video. */
   url: string;
   screenOrientation: ScreenOrientation;
+  /** Starts at once: the reader already pressed a play control that stood in for the player. */
+  autoPlay?: boolean;
 }
 
 /**
  * The story's video with play, pause, seeking, full screen and a settings menu of quality and
  * speed. It starts only when the reader presses play; after full screen the screen may turn again.
  */
-export function FullVideoPlayerWidget({ url, screenOrientation }: FullVideoPlayerWidgetProps): ReactNode {
+export function FullVideoPlayerWidget({
+  url,
+  screenOrientation,
+  autoPlay = false,
+}: FullVideoPlayerWidgetProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -77,6 +83,8 @@ export function FullVideoPlayerWidget({ url, screenOrientation }: FullVideoPlaye
       player = new PlyrPlayer(video, fullVideoPlayerOptions());
       showSingleQuality(player);
       player.on('exitfullscreen', () => void screenOrientation.allowAllOrientations());
+      // A browser that refuses to start (no user gesture left) leaves the player at its play button.
+      if (autoPlay) void Promise.resolve(player.play()).catch(() => {});
     });
     return () => {
       released = true;
@@ -87,7 +95,7 @@ export function FullVideoPlayerWidget({ url, screenOrientation }: FullVideoPlaye
       video.load();
       box.replaceChildren();
     };
-  }, [url, screenOrientation]);
+  }, [url, screenOrientation, autoPlay]);
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../../utils/extension/when_idle';
+import { useDataSaver } from '../data_saver/use_data_saver';
 import './home_video_player.css';
 import { videoLoadingLabelKey, videoPreviewLabelKey } from '../../utils/constants/accessible_names';
 
@@ -45,11 +46,13 @@ const previewSource = (url: string): string => (url.includes('#') ? url : `${url
 export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  // Under the data saver the preview loads nothing: the play sign on the player's own black.
+  const dataSaver = useDataSaver();
 
   useEffect(() => {
     const element = video.current;
     // An empty address would resolve to the page itself.
-    if (!element || url === '') return;
+    if (!element || url === '' || dataSaver) return;
     // The player is made once the browser is idle: a row that a fast scroll carries past costs
     // no media pipeline in the frames that draw it, and the reader's data no video they never saw.
     let started = false;
@@ -65,9 +68,9 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
       element.removeAttribute('src');
       element.load();
     };
-  }, [url]);
+  }, [url, dataSaver]);
 
-  const loaded = loadedUrl === url;
+  const loaded = loadedUrl === url && !dataSaver;
   return (
     <div className="home-video-player">
       <video
@@ -82,7 +85,7 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
         aria-hidden="true"
         onLoadedData={() => setLoadedUrl(url)}
       />
-      {loaded ? (
+      {loaded || dataSaver ? (
         <span className="home-video-sign">
           <PlayArrowIcon label={getLocalizeString(videoPreviewLabelKey)} />
         </span>

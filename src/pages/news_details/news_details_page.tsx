@@ -19,9 +19,13 @@ import { TextStyles } from '../../utils/theme/text_styles';
 import './news_details_page.css';
 import {
   bookmarkLabelKey,
+  fullVideoPlayerLabelKey,
   openInBrowserLabelKey,
   shareLabelKey,
+  youtubePlayerLabelKey,
 } from '../../utils/constants/accessible_names';
+import { useDataSaver } from '../../components/data_saver/use_data_saver';
+import { PlayArrowIcon } from '../../components/video_player/home_video_player';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 
 /** The reporter row's fixed text; not translated. */
@@ -51,11 +55,55 @@ function UnknownKindLogo(): ReactNode {
   );
 }
 
+/**
+ * The story's picture. Under the data saver, one the device does not have waits behind "Show
+ * picture"; a kept one shows at once.
+ */
 function StoryPicture({ address }: { address: string | undefined }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const dataSaver = useDataSaver();
+  const [unkept, setUnkept] = useState<string | undefined>(undefined);
+  const [asked, setAsked] = useState(false);
   if (address === undefined || failed === address) return <TintedLogo />;
+  const keptOnly = dataSaver && !asked;
+  if (keptOnly && unkept === address)
+    return (
+      <div className="news-details-media-asked">
+        <button
+          type="button"
+          className={`news-details-show-picture ${TextStyles.normalMediumStyle}`}
+          onClick={() => setAsked(true)}
+        >
+          {getLocalizeString('labelShowPicture')}
+        </button>
+      </div>
+    );
   return (
-    <KeptPicture className="news-details-picture" address={address} onError={() => setFailed(address)} />
+    <KeptPicture
+      className="news-details-picture"
+      address={address}
+      onError={() => setFailed(address)}
+      keptOnly={keptOnly}
+      onNotKept={() => setUnkept(address)}
+    />
+  );
+}
+
+/** Under the data saver, a player loads nothing until the reader presses the play control in its place. */
+function PlayerOnRequest({
+  label,
+  children,
+}: {
+  label: string;
+  children: (asked: boolean) => ReactNode;
+}): ReactNode {
+  const dataSaver = useDataSaver();
+  const [asked, setAsked] = useState(false);
+  if (asked || !dataSaver) return children(asked);
+  return (
+    <button type="button" className="news-details-media-play" aria-label={label} onClick={() => setAsked(true)}>
+      <PlayArrowIcon />
+    </button>
   );
 }
 
@@ -70,13 +118,21 @@ function _displayFileMedia(story: NewsContentDataModel, screenOrientation: Scree
       if (address === undefined) return <UnknownKindLogo />;
       return (
         <div className="news-details-video">
-          <FullVideoPlayerWidget url={address} screenOrientation={screenOrientation} />
+          <PlayerOnRequest label={getLocalizeString(fullVideoPlayerLabelKey)}>
+            {(asked) => (
+              <FullVideoPlayerWidget url={address} screenOrientation={screenOrientation} autoPlay={asked} />
+            )}
+          </PlayerOnRequest>
         </div>
       );
     case 'Youtube': {
       const videoId = address === undefined ? undefined : youtubeVideoId(mediaAddress);
       if (videoId === undefined) return <UnknownKindLogo />;
-      return <HomeYouTubePlayer videoId={videoId} screenOrientation={screenOrientation} />;
+      return (
+        <PlayerOnRequest label={getLocalizeString(youtubePlayerLabelKey)}>
+          {() => <HomeYouTubePlayer videoId={videoId} screenOrientation={screenOrientation} />}
+        </PlayerOnRequest>
+      );
     }
     case 'Audio':
       // The story screen plays no audio.

@@ -148,6 +148,26 @@ export class KeptPictureStore {
     return shown;
   }
 
+  /**
+   * The picture only if the device has it (the data saver's way): nothing is fetched. Undefined
+   * for a picture not kept, and for one only ever shown by its address, whose bytes are not ours.
+   */
+  async keptPicture(address: string): Promise<ShownPicture | undefined> {
+    const url = webAddress(address, this.base);
+    if (url === undefined || this.plainAtOnce(address)) return undefined;
+    const key = url.href;
+    const before = this.hold(key);
+    if (before) return before;
+    const blob = await (this.reading.get(key) ?? this.readKept(key));
+    if (!blob) return undefined;
+    const made = this.hold(key);
+    if (made) return made;
+    this.held.set(key, { src: this.objectUrls.create(blob), bytes: blob.size, users: 0 });
+    const shown = this.hold(key)!;
+    this.revokeUnused();
+    return shown;
+  }
+
   /** One more view of a held picture, with the release that ends it (once). */
   private hold(key: string): ShownPicture | undefined {
     const held = this.held.get(key);
@@ -201,7 +221,8 @@ export class KeptPictureStore {
     if (url !== undefined) this.plainOrigins.add(url.origin);
   }
 
-  private async read(address: string): Promise<Blob | undefined> {
+  /** The picture's bytes from the device: fetched and not yet written, or in the cache. */
+  private async readKept(address: string): Promise<Blob | undefined> {
     // Fetched already and not yet written: no second download.
     const waiting = this.toKeep.get(address);
     if (waiting) return waiting;
@@ -218,6 +239,14 @@ export class KeptPictureStore {
     } catch (error) {
       debugPrint(`Could not read the kept ${address}: ${String(error)}`);
     }
+    return undefined;
+  }
+
+  private async read(address: string): Promise<Blob | undefined> {
+    const kept = await this.readKept(address);
+    if (kept) return kept;
+    // Without a cache the picture is shown by its address.
+    if (!(await this.open())) return undefined;
     try {
       const answer = await this.fetcher(address, { mode: 'cors', credentials: 'omit' });
       const blob = await answer.blob();

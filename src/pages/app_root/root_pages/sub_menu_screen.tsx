@@ -139,6 +139,11 @@ export function SubMenuScreen(): ReactNode {
             )
           }
         />
+        <SettingsListWidget
+          iconPath="assets/icons/data_saver.svg"
+          label="labelDataSaver"
+          kind={MenuType.dataSaverToggle}
+        />
       </div>
     </section>
   );
