@@ -62,6 +62,8 @@ function findings(violations: Result[]): string[] {
   );
 }
 
+const isDatabase = (url: URL) => url.pathname.includes('/databases/');
+
 // The identifier public/demo/device.json gives the browser.
 const deviceId = 'demo-device-0001';
 
@@ -189,6 +191,25 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
     },
   },
   { name: 'latest news', open: atRoot },
+  {
+    name: 'latest news, no connection',
+    async open(page, app) {
+      await page.route(isDatabase, (route) => route.abort('internetdisconnected'));
+      await app.openAtRoot();
+      await expect(page.getByRole('button', { name: t('labelRetry') })).toBeVisible();
+    },
+  },
+  {
+    name: 'latest news, from the saved copy',
+    async open(page, app) {
+      await atRoot(page, app);
+      // The first visit's answers are kept once the browser is idle.
+      await page.waitForTimeout(1500);
+      await page.route(isDatabase, (route) => route.abort('internetdisconnected'));
+      await app.openAtRoot();
+      await expect(page.getByRole('status')).toContainText(t('labelShowingSavedStories'));
+    },
+  },
   { name: 'send news', open: (page, app) => onTab(page, app, t('labelSendNews')) },
   {
     name: 'menu',
@@ -276,6 +297,23 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
     },
   },
   { name: 'story view', open: (page, app) => openStory(page, app, 'A picture story') },
+  {
+    name: 'story view under the data saver',
+    async open(page, app) {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.DATA_SAVER', 'true'));
+      await openStory(page, app, 'A picture story');
+      await expect(page.getByRole('button', { name: t('labelShowPicture') })).toBeVisible();
+    },
+  },
+  {
+    name: 'story of a link, no connection',
+    async open(page) {
+      await page.route(isDatabase, (route) => route.abort('internetdisconnected'));
+      await page.goto('/?dl_type=story&id=story-001');
+      await expect(page.getByRole('button', { name: t('labelBack') })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('button', { name: t('labelRetry') }).last()).toBeVisible();
+    },
+  },
   { name: 'story view with its video', open: (page, app) => openStory(page, app, 'A video story') },
   {
     name: 'story view with YouTube out of reach',
@@ -309,6 +347,30 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
         timeout: 10_000,
       });
       await expect(document.locator('.textLayer').first()).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'PDF viewer, no connection',
+    async open(page, app) {
+      await page.route('**/magazine-1.pdf', (route) => route.abort('internetdisconnected'));
+      await fromMenu(page, app, 'labelMagazine');
+      await page.getByRole('button', { name: 'Weekend Weekly 1' }).click();
+      const document = page.getByRole('region', { name: t('labelDocument') });
+      await expect(document.getByRole('button', { name: t('labelRetry') })).toBeVisible();
+    },
+  },
+  {
+    name: 'categories, no connection',
+    async open(page, app) {
+      await onTab(page, app, t('labelMenu'));
+      await page.route(isDatabase, (route) => route.abort('internetdisconnected'));
+      await page
+        .getByRole('region', { name: t('labelMenu') })
+        .getByRole('button', { name: t('labelCategory') })
+        .click();
+      await expect(
+        page.getByRole('region', { name: t('labelCategory') }).getByRole('button', { name: t('labelRetry') }),
+      ).toBeVisible();
     },
   },
   {

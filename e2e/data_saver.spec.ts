@@ -53,7 +53,9 @@ test.describe('the data saver', () => {
     await expect(dataSaverSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
     await expect(home.locator('.news-media-image').first()).toBeVisible();
-    await expect.poll(() => asked.filter((path) => path.startsWith('/demo/media/story-')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => asked.filter((path) => path.startsWith('/demo/media/story-')).length)
+      .toBeGreaterThan(0);
 
     // The choice is kept: the next start keeps it off, whatever the system says.
     await app.openAtRoot();
@@ -92,7 +94,9 @@ test.describe('the data saver', () => {
     const kept = home.getByRole('article', { name: 'Story 1' }).locator('.news-media-image');
     await expect(kept).toBeVisible();
     await expect.poll(() => kept.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(home.getByRole('article', { name: 'Story 2' }).locator('.news-media-tinted-logo')).toBeVisible();
+    await expect(
+      home.getByRole('article', { name: 'Story 2' }).locator('.news-media-tinted-logo'),
+    ).toBeVisible();
 
     await home.getByRole('article', { name: 'Story 2' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Story 2' })).toBeVisible();

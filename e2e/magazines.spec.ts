@@ -209,10 +209,7 @@ test.describe('the PDF viewer', () => {
     ['is empty', '', undefined],
     ['is no web address', 'javascript:alert(1)', undefined],
   ] as const) {
-    test(`shows no issue when the address ${trouble}, and back still closes it`, async ({
-      app,
-      page,
-    }) => {
+    test(`shows no issue when the address ${trouble}, and back still closes it`, async ({ app, page }) => {
       await app.seed({
         Magazine_Collections: [issue('bad', 'Broken issue', '2026-01-01T00:00:00Z', { magazineLink })],
       });

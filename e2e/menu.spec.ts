@@ -38,7 +38,9 @@ async function recordOpenings(page: Page, opens = true): Promise<() => Promise<s
 async function openMenu(app: AppUnderTest, page: Page): Promise<void> {
   await app.openAtRoot();
   await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByRole('region', { name: 'Menu' }).getByRole('switch')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Menu' }).getByRole('switch', { name: 'Dark Mode' }),
+  ).toBeVisible();
 }
 
 const menu = (page: Page) => page.getByRole('region', { name: 'Menu' });

@@ -14,7 +14,7 @@ for (const [row, asset] of [
     await app.openAtRoot();
     await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('region', { name: 'Menu' });
-    await expect(menu.getByRole('switch')).toBeVisible();
+    await expect(menu.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
 
     const pattern = `**/assets/${asset}`;
     const refused = new Promise<void>(

@@ -209,7 +209,9 @@ test.describe('a screen opened on a first visit while the database does not answ
     await expect(area.getByText('No connection')).toBeVisible({ timeout: 6000 });
     await page.unroute('**/magazine-1.pdf');
     await area.getByRole('button', { name: 'Retry' }).click();
-    await expect(area.getByRole('status', { name: 'Page number' })).toHaveText(/^1 \/ \d+$/, { timeout: 10_000 });
+    await expect(area.getByRole('status', { name: 'Page number' })).toHaveText(/^1 \/ \d+$/, {
+      timeout: 10_000,
+    });
     await expect(area.getByText('No connection')).toHaveCount(0);
     for (const route of held) await route.abort().catch(() => {});
   });

@@ -125,7 +125,8 @@ export class WholeListLoad<T extends object> {
   private takeLate(load: number, late: Promise<unknown> | undefined): void {
     void late?.then(
       (answer) => {
-        if (load === this.loads || this.status.value.kind !== 'network') this.publish(load, answer as T, true);
+        if (load === this.loads || this.status.value.kind !== 'network')
+          this.publish(load, answer as T, true);
       },
       // Reported when it failed; what is shown stays.
       () => {},

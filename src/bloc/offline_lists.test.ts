@@ -4,6 +4,7 @@ import { CategoryRepository } from '../repository/category/category_repository';
 import { MagazineRepository } from '../repository/magazine/magazine_repository';
 import type { KeptContent } from '../repository/kept_content/kept_content';
 import { answeredFromDevice } from '../repository/kept_content/device_copy';
+import type { GiveWay } from '../repository/kept_content/or_kept';
 import { NewsListRepository } from '../repository/news_list/news_list_repository';
 import { CategoryServices } from '../services/category/category_services';
 import { MagazineServices } from '../services/magazine/magazine_services';
@@ -53,8 +54,8 @@ beforeEach(() => {
   reports = createTestPlatform().crashReports.reports;
 });
 
-const newsRepository = (outbox = testOutbox()) =>
-  new NewsListRepository(new NewsListServices(), device, outbox, kept, testBookmarkIndex());
+const newsRepository = (outbox = testOutbox(), giveWay?: GiveWay) =>
+  new NewsListRepository(new NewsListServices(), device, outbox, kept, testBookmarkIndex(), giveWay);
 const ids = (list: readonly { newsId: string }[] | undefined) => list?.map((story) => story.newsId);
 const names = (list: readonly { name?: string; categoryName?: string }[] | undefined) =>
   list?.map((item) => item.name ?? item.categoryName);
@@ -206,8 +207,11 @@ describe('when the network is back', () => {
     const bloc = new NewsListBloC(newsRepository(), device, testOutbox(), network.appState);
     await vi.waitFor(() => expect(bloc.newsList.value.length).toBe(10));
     const fromDevice: readonly NewsContentDataModel[] = bloc.newsList.value;
+    const failedBefore = backend.failed.length;
     network.back();
-    await Promise.resolve();
+    // The reload's request fails for want of a network, and the list stays.
+    await vi.waitFor(() => expect(backend.failed.length).toBe(failedBefore + 1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bloc.newsList.value).toBe(fromDevice);
 
     backend.unreachable.clear();
@@ -237,5 +241,79 @@ describe('when the network is back', () => {
     backend.unreachable.clear();
     network.back();
     await vi.waitFor(() => expect(ids(bloc.bookmarkedNewsList.value)).toEqual(['story-002']));
+  });
+});
+
+describe('a database that does not answer', () => {
+  // The screens' time-out, shortened: the requests hang for as long as the test likes.
+  const soon = { timeOutMillis: 30 };
+
+  it('shows the latest stories kept, says so, and puts the answer in their place when it comes', async () => {
+    await backend.seed(content);
+    const first = new NewsListBloC(newsRepository(), device, testOutbox(), network.appState);
+    await vi.waitFor(() => expect(first.newsList.value.length).toBe(10));
+    await kept.flushed();
+
+    const release = backend.hang('runQuery');
+    const bloc = new NewsListBloC(newsRepository(testOutbox(), soon), device, testOutbox(), network.appState);
+    await vi.waitFor(() => expect(bloc.loadStatus.value.kind).toBe('saved'));
+    expect(ids(bloc.newsList.value)?.[0]).toBe('story-013');
+    await backend.seed({ ...content, News_Content_New: [...content.News_Content_New, storyDocument(14)] });
+    release();
+    await vi.waitFor(() => expect(bloc.loadStatus.value.kind).toBe('network'));
+    expect(ids(bloc.newsList.value)?.[0]).toBe('story-014');
+  });
+
+  it('holds the answer behind New stories for a reader scrolled down, until they ask', async () => {
+    await backend.seed(content);
+    const first = new NewsListBloC(newsRepository(), device, testOutbox(), network.appState);
+    await vi.waitFor(() => expect(first.newsList.value.length).toBe(10));
+    await kept.flushed();
+
+    const release = backend.hang('runQuery');
+    const bloc = new NewsListBloC(newsRepository(testOutbox(), soon), device, testOutbox(), network.appState);
+    bloc.followReader(() => true);
+    await vi.waitFor(() => expect(bloc.loadStatus.value.kind).toBe('saved'));
+    const shown = bloc.newsList.value;
+    await backend.seed({ ...content, News_Content_New: [...content.News_Content_New, storyDocument(14)] });
+    release();
+    await vi.waitFor(() => expect(bloc.newStoriesWaiting.value).toBe(true));
+    expect(bloc.newsList.value).toBe(shown);
+    // Nothing more comes from the device's end meanwhile.
+    await bloc.loadNewsContents();
+    expect(bloc.newsList.value).toBe(shown);
+
+    bloc.showNewStories();
+    expect(ids(bloc.newsList.value)?.[0]).toBe('story-014');
+    expect([bloc.newStoriesWaiting.value, bloc.loadStatus.value.kind]).toEqual([false, 'network']);
+  });
+
+  it('with nothing kept says no connection, unreported, and shows the answer once it comes', async () => {
+    await backend.seed(content);
+    const release = backend.hang('runQuery');
+    const bloc = new BookmarkedListingBloC(
+      newsRepository(testOutbox(), soon),
+      device,
+      testOutbox(),
+      network.appState,
+    );
+    await vi.waitFor(() => expect(bloc.loadStatus.value.kind).toBe('noConnection'));
+    expect(bloc.bookmarkedNewsList.hasValue).toBe(false);
+    expect(reports).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(ids(bloc.bookmarkedNewsList.value)).toEqual(['story-001']));
+    expect(bloc.loadStatus.value.kind).toBe('network');
+  });
+
+  it('with nothing kept and the network gone, Retry shows the wait and then the stories', async () => {
+    await backend.seed(content);
+    backend.unreachable.add('runQuery');
+    const bloc = new NewsListBloC(newsRepository(testOutbox(), soon), device, testOutbox(), network.appState);
+    await vi.waitFor(() => expect(bloc.loadStatus.value.kind).toBe('noConnection'));
+    backend.unreachable.clear();
+    const retry = bloc.retry();
+    expect(bloc.loadStatus.value.kind).toBe('retrying');
+    await retry;
+    expect([bloc.loadStatus.value.kind, bloc.newsList.value.length]).toEqual(['network', 10]);
   });
 });

@@ -21,6 +21,8 @@ export interface TestBackend {
   unreachable: Set<string>;
   /** The methods of the requests that failed so, in order. */
   failed: string[];
+  /** Requests of `method` wait unanswered, as on a weak signal, until the returned function lets them through. */
+  hang(method: string): () => void;
   /** The server's disk is full for the project's log until the returned function gives it room again. */
   fillDisk(): () => void;
   close(): Promise<void>;
@@ -34,6 +36,7 @@ export async function startTestBackend(projectId = 'unit-tests'): Promise<TestBa
   const requests: { method: string; body: string }[] = [];
   const unreachable = new Set<string>();
   const failed: string[] = [];
+  const hanging = new Map<string, Promise<void>>();
   // Count what the client sends: the number of queries is part of what the data layer promises.
   const plainFetch = globalThis.fetch;
   globalThis.fetch = async (input, init) => {
@@ -45,6 +48,7 @@ export async function startTestBackend(projectId = 'unit-tests'): Promise<TestBa
         throw new TypeError('fetch failed');
       }
       requests.push({ method, body: String(init?.body ?? '') });
+      await hanging.get(method);
     }
     return plainFetch(input, init);
   };
@@ -59,6 +63,14 @@ export async function startTestBackend(projectId = 'unit-tests'): Promise<TestBa
     requests,
     unreachable,
     failed,
+    hang(method) {
+      let release = () => {};
+      hanging.set(method, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        hanging.delete(method);
+        release();
+      };
+    },
     async seed(content) {
       const answer = await plainFetch(`${server.origin}/demo/v1/projects/${projectId}:seed`, {
         method: 'POST',

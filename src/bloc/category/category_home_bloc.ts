@@ -92,7 +92,10 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     const selected = stays ?? categories[0];
     if (!selected) return;
     if (selected !== picked) this.selectedCategory.add(selected);
-    await this.loadNewsContentsByCategory(selected.categoryId, status.kind === 'network' && picked !== undefined);
+    await this.loadNewsContentsByCategory(
+      selected.categoryId,
+      status.kind === 'network' && picked !== undefined,
+    );
   }
 
   /** The categories' network answer, after the screen gave way to the device's copy or to nothing. */
@@ -100,7 +103,9 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     void late?.then(
       (categories) => {
         if (this.categoryList.isClosed || this.categoriesStatus.value.kind === 'network') return;
-        this.showCategories(categories as NewsCategoryDataModel[], networkStatus).catch(rethrowUnlessReported);
+        this.showCategories(categories as NewsCategoryDataModel[], networkStatus).catch(
+          rethrowUnlessReported,
+        );
       },
       () => {},
     );
@@ -146,7 +151,8 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     try {
       page = await this.nextPage(categoryId, null);
     } catch (error) {
-      if (!failedForWantOfNetwork(error) || load !== this.storyLoads || this.storiesStatus.isClosed) throw error;
+      if (!failedForWantOfNetwork(error) || load !== this.storyLoads || this.storiesStatus.isClosed)
+        throw error;
       // The previous chip's stories are not this one's: the list says there is no connection.
       if (!fromNetworkOnly || showsNoConnection(this.storiesStatus.value)) {
         this.categoryNewsList.add([]);
@@ -157,7 +163,10 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     }
     if (load !== this.storyLoads) return;
     // A reload that finds the database still out of reach, or the screen gone, changes nothing.
-    if (fromNetworkOnly && (page.fromDevice || this.categoryNewsList.isClosed)) return;
+    if (fromNetworkOnly && (page.fromDevice || this.categoryNewsList.isClosed)) {
+      this.takeLateStories(load, categoryId, page.late);
+      return;
+    }
     this.showStories(page);
     this.takeLateStories(load, categoryId, page.late);
   }

@@ -39,10 +39,10 @@ export class NewsListBloC extends NewsLikeOperations {
   /** True once a page came back empty; no page is asked for after that. */
   isLoadedALl = false;
   /**
-   * Set by the list: whether the reader has scrolled away from the top, where replacing the
-   * device's copy by the database's stories would move what they are reading.
+   * Whether the reader has scrolled away from the top, where replacing the device's copy by the
+   * database's stories would move what they are reading; the list tells it (`followReader`).
    */
-  readerScrolledDown = false;
+  private readerScrolledDown: () => boolean = () => false;
   /** Whether a page shown came from the device, to be replaced by the database's list when it answers. */
   private fromDevice = false;
   /** The database's first page, held for a reader scrolled down until they ask for it. */
@@ -61,8 +61,9 @@ export class NewsListBloC extends NewsLikeOperations {
     super(deviceInfo, outbox);
     this.stopListening = onNetworkReturn(appState, () => {
       if (this.waitingPage) return;
-      if (this.fromDevice) this.reloadFromNetwork().catch(rethrowUnlessReported);
-      else if (this.loadStatus.value.kind === 'noConnection') this.loadNewsContents().catch(rethrowUnlessReported);
+      if (this.fromDevice) this.reloadFromNetwork(undefined, true).catch(rethrowUnlessReported);
+      else if (this.loadStatus.value.kind === 'noConnection')
+        this.loadNewsContents().catch(rethrowUnlessReported);
     });
     void this.initDetails();
   }
@@ -118,19 +119,39 @@ export class NewsListBloC extends NewsLikeOperations {
    * as it is, while the database is still out of reach. `arrived` is a first page already on its
    * way (the network's answer to a load that gave way to its time-out).
    */
-  reloadFromNetwork(arrived?: Promise<NewsPageResult>): Promise<boolean> {
-    this.reloading ??= (async () => {
-      try {
-        const page = await this.nextPage(null, arrived);
-        if (page.fromDevice || this.newsList.isClosed) return false;
-        if (!this.fromDevice && !showsNoConnection(this.loadStatus.value)) return false;
-        this.replaceList(page);
-        return true;
-      } finally {
-        this.reloading = undefined;
-      }
-    })();
-    return this.reloading;
+  reloadFromNetwork(arrived?: Promise<NewsPageResult>, fresh = arrived !== undefined): Promise<boolean> {
+    // Overlapping asks share one query; but a page that has come, or the network's return, does
+    // not wait behind a reload whose request may never be answered.
+    if (this.reloading && !fresh) return this.reloading;
+    const reloading: Promise<boolean> = this.replaceFromNetwork(arrived).finally(() => {
+      if (this.reloading === reloading) this.reloading = undefined;
+    });
+    this.reloading = reloading;
+    return reloading;
+  }
+
+  private async replaceFromNetwork(arrived?: Promise<NewsPageResult>): Promise<boolean> {
+    const page = await this.nextPage(null, arrived);
+    if (this.newsList.isClosed) return false;
+    if (page.fromDevice) {
+      // Still out of reach within the time-out: the network's answer may come later.
+      this.takeLate(page.late);
+      return false;
+    }
+    if (!this.fromDevice && !showsNoConnection(this.loadStatus.value)) return false;
+    this.replaceList(page);
+    return true;
+  }
+
+  /**
+   * The list's way to tell where the reader is, asked when the database's answer comes rather
+   * than kept from the last scroll event, which may lag; returns what ends it.
+   */
+  followReader(scrolledDown: () => boolean): () => void {
+    this.readerScrolledDown = scrolledDown;
+    return () => {
+      if (this.readerScrolledDown === scrolledDown) this.readerScrolledDown = () => false;
+    };
   }
 
   /** Shows the database's stories that waited behind "New stories". */
@@ -144,7 +165,7 @@ export class NewsListBloC extends NewsLikeOperations {
   /** The database's first page in place of what is shown, or behind "New stories" for a reader scrolled down. */
   private replaceList(page: ShownPage): void {
     this.generation += 1;
-    if (this.readerScrolledDown && this.fromDevice && this.newsList.value.length > 0) {
+    if (this.readerScrolledDown() && this.fromDevice && this.newsList.value.length > 0) {
       this.waitingPage = page;
       this.newStoriesWaiting.add(true);
       return;
@@ -163,8 +184,9 @@ export class NewsListBloC extends NewsLikeOperations {
 
   /** The network's first page, when it comes after the list gave way to the device's copy or to nothing. */
   private takeLate(late: Promise<unknown> | undefined): void {
-    if (!late) return;
-    this.reloadFromNetwork(late as Promise<NewsPageResult>).catch(
+    // Only once it has come: a request that never answers must not hold up the reloads meanwhile.
+    void late?.then(
+      (page) => this.reloadFromNetwork(Promise.resolve(page as NewsPageResult)).catch(rethrowUnlessReported),
       // A late failure was reported when it was made; what is shown stays.
       () => {},
     );

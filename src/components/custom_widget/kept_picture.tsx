@@ -35,7 +35,9 @@ export function KeptPicture({
     return src === undefined ? undefined : { address, src };
   });
   const onNotKeptRef = useRef(onNotKept);
-  onNotKeptRef.current = onNotKept;
+  useLayoutEffect(() => {
+    onNotKeptRef.current = onNotKept;
+  });
   // Before paint rather than after it, so that the lookup starts in the frame that drew the box.
   useLayoutEffect(() => {
     let current = true;

@@ -117,9 +117,7 @@ function YoutubeMedia({ url }: { url: string }): ReactNode {
   const dataSaver = useDataSaver();
   const [unkeptThumbnail, setUnkeptThumbnail] = useState<string | undefined>(undefined);
   const shown =
-    thumbnail !== undefined &&
-    failedThumbnail !== thumbnail &&
-    !(dataSaver && unkeptThumbnail === thumbnail);
+    thumbnail !== undefined && failedThumbnail !== thumbnail && !(dataSaver && unkeptThumbnail === thumbnail);
   return (
     // The thumbnail is no way into the story; the detail view plays the video.
     <div className="news-media-youtube" onClick={keepTap}>

@@ -41,8 +41,6 @@ export interface StoryListProps {
   className: string;
   /** Design units (H) of the screen above the list when it is first drawn, to guess its box. */
   placeAbove?: number;
-  /** Told every scroll position, in pixels from the top. */
-  onOffset?: (offset: number) => void;
   /** The scrolling element, for a caller that scrolls the list itself. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
 }
@@ -139,7 +137,6 @@ export function StoryList({
   semantics,
   className,
   placeAbove = 0,
-  onOffset,
   scrollerRef,
 }: StoryListProps): ReactNode {
   const ownScroller = useRef<HTMLDivElement>(null);
@@ -156,13 +153,12 @@ export function StoryList({
   const [speed] = useState(() => new ScrollSpeed());
   useEffect(() => () => speed.dispose(), [speed]);
   const observeOffset = useCallback<typeof observeElementOffset>(
-    (instance, placeRows) =>
+    (instance, onOffset) =>
       observeElementOffset(instance, (offset, scrolling) => {
         speed.note(offset);
-        onOffset?.(offset);
-        placeRows(offset, scrolling);
+        onOffset(offset, scrolling);
       }),
-    [speed, onOffset],
+    [speed],
   );
   const virtualizer = useVirtualizer({
     count: stories.length,

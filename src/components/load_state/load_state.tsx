@@ -27,7 +27,13 @@ export function SavedCopyLine({ status, now = new Date() }: { status: LoadStatus
  * In place of a list that could not be had and was never kept: the reason, and a way to try
  * again; while a retry is on its way, its progress, and the button (which keeps the focus) waits.
  */
-export function NoConnectionState({ status, onRetry }: { status: LoadStatus; onRetry: () => void }): ReactNode {
+export function NoConnectionState({
+  status,
+  onRetry,
+}: {
+  status: LoadStatus;
+  onRetry: () => void;
+}): ReactNode {
   const retrying = status.kind === 'retrying';
   return (
     <div className="no-connection">

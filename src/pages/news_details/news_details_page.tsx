@@ -101,7 +101,12 @@ function PlayerOnRequest({
   const [asked, setAsked] = useState(false);
   if (asked || !dataSaver) return children(asked);
   return (
-    <button type="button" className="news-details-media-play" aria-label={label} onClick={() => setAsked(true)}>
+    <button
+      type="button"
+      className="news-details-media-play"
+      aria-label={label}
+      onClick={() => setAsked(true)}
+    >
       <PlayArrowIcon />
     </button>
   );

@@ -7,9 +7,17 @@ import { NewsDetailsPage } from './news_details_page';
 import { StoryWaitingForNetwork } from './story_waiting_for_network';
 
 /** The story screen under its BloC, loaded with the first story opened. */
-export default function NewsDetailsRoute({ story }: { story: NewsContentDataModel | StoryToLoad }): ReactNode {
+export default function NewsDetailsRoute({
+  story,
+}: {
+  story: NewsContentDataModel | StoryToLoad;
+}): ReactNode {
   if (!(story instanceof NewsContentDataModel))
-    return <StoryWaitingForNetwork toLoad={story}>{(loaded) => <StoryScreen story={loaded} />}</StoryWaitingForNetwork>;
+    return (
+      <StoryWaitingForNetwork toLoad={story}>
+        {(loaded) => <StoryScreen story={loaded} />}
+      </StoryWaitingForNetwork>
+    );
   return <StoryScreen story={story} />;
 }
 

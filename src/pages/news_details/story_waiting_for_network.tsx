@@ -87,7 +87,10 @@ export function StoryWaitingForNetwork({
   return (
     <div className="news-details-page">
       <ScreenTopBar className="news-details-bar" onBack={close} />
-      <NoConnectionState status={status} onRetry={() => void load(true)} />
+      {/* The story's landmark, as the story view has it. */}
+      <main className="news-details-waiting">
+        <NoConnectionState status={status} onRetry={() => void load(true)} />
+      </main>
     </div>
   );
 }

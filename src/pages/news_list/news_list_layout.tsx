@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { NewStoriesButton, SavedCopyLine } from '../../components/load_state/load_state';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
@@ -56,15 +56,9 @@ export function NewsListLayout({
   const navigator = useNavigator();
   const opening = useExternalOpening();
   const scroller = useRef<HTMLDivElement>(null);
-  const onOffset = useCallback(
-    (offset: number) => {
-      bloc.readerScrolledDown = offset > 0;
-    },
-    [bloc],
-  );
+  useEffect(() => bloc.followReader(() => (scroller.current?.scrollTop ?? 0) > 0), [bloc]);
   const showNewStories = useCallback(() => {
     scroller.current?.scrollTo({ top: 0 });
-    bloc.readerScrolledDown = false;
     bloc.showNewStories();
   }, [bloc]);
 
@@ -107,7 +101,6 @@ export function NewsListLayout({
         semantics="list"
         className="news-list"
         placeAbove={placeAbove}
-        onOffset={onOffset}
         scrollerRef={scroller}
       />
       <SavedCopyLine status={status} />

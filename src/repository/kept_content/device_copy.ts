@@ -107,10 +107,7 @@ export interface AnswerSource {
 const answerSources = new WeakMap<object, AnswerSource>();
 
 /** Marks an answer as read from the device rather than the database. */
-export function fromDevice<T extends object>(
-  answer: T,
-  source: Omit<AnswerSource, 'from'> = {},
-): T {
+export function fromDevice<T extends object>(answer: T, source: Omit<AnswerSource, 'from'> = {}): T {
   answerSources.set(answer, { ...source, from: 'device' });
   return answer;
 }

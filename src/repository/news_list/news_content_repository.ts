@@ -28,7 +28,9 @@ export class NewsContentRepository {
       return found.story;
     } catch (error) {
       if (error instanceof LoadTimedOut)
-        throw new LoadTimedOut(error.late.then((found) => (found as { story: NewsContentDataModel | null }).story));
+        throw new LoadTimedOut(
+          error.late.then((found) => (found as { story: NewsContentDataModel | null }).story),
+        );
       throw error;
     }
   }

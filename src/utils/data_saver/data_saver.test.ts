@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../../test_support/platform';
-import { DataSaverPreference, dataSaverKey, dataSaverOn, onDataSaverChange, setDataSaver } from './data_saver';
+import {
+  DataSaverPreference,
+  dataSaverKey,
+  dataSaverOn,
+  onDataSaverChange,
+  setDataSaver,
+} from './data_saver';
 
 describe('the data saver', () => {
   beforeEach(() => setDataSaver(false));

@@ -40,7 +40,7 @@ function systemConnection(): SystemConnection | undefined {
 }
 
 /** Whether the system asks pages to save data (Android's Data Saver, a browser's own); off where it does not say. */
-export function systemSavesData(): boolean {
+function systemSavesData(): boolean {
   return systemConnection()?.saveData === true;
 }
 
