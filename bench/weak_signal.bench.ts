@@ -60,22 +60,31 @@ function watchRootAndTiles(): void {
 
 /** Waits until the device keeps the first page of the latest news. */
 async function waitForKeptFirstPage(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
+  const kept = () =>
+    page.evaluate(async () => {
+      // Opening a database that does not exist yet would make an empty one under the app.
+      const known = await indexedDB.databases();
+      if (!known.some((database) => database.name === 'reader-kept-content')) return false;
+      return new Promise<boolean>((resolve) => {
         const open = indexedDB.open('reader-kept-content');
         open.onerror = () => resolve(false);
         open.onsuccess = () => {
           const database = open.result;
           if (!database.objectStoreNames.contains('entries')) return resolve(false);
           const request = database.transaction('entries').objectStore('entries').get('l:latest');
-          request.onsuccess = () => resolve(request.result !== undefined);
+          request.onsuccess = () => {
+            database.close();
+            resolve(request.result !== undefined);
+          };
           request.onerror = () => resolve(false);
         };
-      }),
-    undefined,
-    { timeout: 15_000, polling: 250 },
-  );
+      });
+    });
+  const deadline = Date.now() + 15_000;
+  while (!(await kept())) {
+    if (Date.now() > deadline) throw new Error('the first page was not kept on the device within 15 s');
+    await page.waitForTimeout(250);
+  }
 }
 
 benchmark('a database that does not answer, after one visit, at 4× CPU', async (bench) => {
@@ -84,7 +93,10 @@ benchmark('a database that does not answer, after one visit, at 4× CPU', async 
   await seedProject(bench, origin, projectId, demoContent(30));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'block',
+  });
 
   // The visit that leaves the first page on the device.
   const { page: visit } = await openAppPage(context, projectId);
@@ -160,12 +172,15 @@ benchmark('bytes over the network, data saver off and on', async (bench) => {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   bench.onFinish(() => browser.close());
 
-  const measured: Record<'off' | 'on', { first: number; scroll: number; app: number }> = {
-    off: { first: 0, scroll: 0, app: 0 },
-    on: { first: 0, scroll: 0, app: 0 },
+  const measured: Record<'off' | 'on', { first: number; scroll: number; app: number; media: number }> = {
+    off: { first: 0, scroll: 0, app: 0, media: 0 },
+    on: { first: 0, scroll: 0, app: 0, media: 0 },
   };
   for (const saver of ['off', 'on'] as const) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      serviceWorkers: 'block',
+    });
     const { page, pageErrors } = await openAppPage(context, projectId);
     if (saver === 'on')
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.DATA_SAVER', 'true'));
@@ -183,6 +198,7 @@ benchmark('bytes over the network, data saver off and on', async (bench) => {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
     measured[saver].scroll = content();
+    measured[saver].media = bytes.media;
     if (pageErrors.length)
       throw new Error(`page errors with the data saver ${saver}: ${pageErrors.join('; ')}`);
     await context.close();
@@ -203,7 +219,7 @@ benchmark('bytes over the network, data saver off and on', async (bench) => {
       'kB',
       {
         digits: 1,
-        ...(saver === 'on' ? { target: { atMost: kB(measured.off.scroll) / 3 } } : {}),
+        ...(saver === 'on' ? { target: { atMost: Math.round(kB(measured.off.scroll) / 3) } } : {}),
       },
     );
   }
@@ -212,6 +228,9 @@ benchmark('bytes over the network, data saver off and on', async (bench) => {
     kB(measured.off.app),
     'kB',
     { digits: 1 },
+  );
+  bench.note(
+    `of which pictures and previews: ${kB(measured.off.media).toFixed(1)} kB off, ${kB(measured.on.media).toFixed(1)} kB on`,
   );
   bench.note('the target is a third of the data saver off, through 50 stories');
 });
