@@ -9,8 +9,6 @@ export const preactAlias: Alias[] = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  // React's shim for older Reacts (react-i18next uses it); Preact has the hook itself.
-  { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
 ];
 
 /** Libraries that import `react` themselves: the unit tests must transform them to see the alias. */
@@ -18,5 +16,4 @@ export const reactLibraries: RegExp[] = [
   /@testing-library\/react/,
   /@tanstack\/react-virtual/,
   /embla-carousel-react/,
-  /react-i18next/,
 ];

@@ -1,6 +1,5 @@
 import { StrictMode, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { AppMode, Config, adIdManager, navigatorKey } from './config';
 import { initializeFirebaseApp, prefetchBackendTarget } from './platform/firebase_app';
 import { installPlatform, platform } from './platform/platform';
@@ -10,7 +9,6 @@ import { ErrorLogger } from './utils/exception/error_logger';
 import { runGuarded } from './utils/exception/guarded_zone';
 import { installToolkitErrorHook, ToolkitErrorBoundary } from './utils/exception/toolkit_error_hook';
 import { initLocalization, preloadTranslations } from './utils/localization/localization';
-import type { i18n } from 'i18next';
 import { AppBloc } from './bloc/app_bloc';
 import { provideConfigRepository, provideDeviceWriteOutbox } from './repository/repository_provider';
 import { BlocProvider } from './bloc/bloc_provider';
@@ -50,7 +48,7 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
   startConfigSync();
   await nextTask();
   // 3. Localisation: the locale saved by an earlier run, else the device's.
-  const localization = await initLocalization(facilities.preferences);
+  await initLocalization(facilities.preferences);
   await nextTask();
   // 4. Again: the platform hands back the app that exists.
   await initializeFirebaseApp();
@@ -90,9 +88,7 @@ export async function initApp(rootElement: HTMLElement = document.getElementById
         {/* A view error nothing nearer caught still goes to crash reports, as a toolkit error. */}
         <ToolkitErrorBoundary>
           <FacilitiesProvider facilities={facilities}>
-            <LocalizationLayer localization={localization}>
-              <MyApp />
-            </LocalizationLayer>
+            <MyApp />
           </FacilitiesProvider>
         </ToolkitErrorBoundary>
       </StrictMode>,
@@ -152,16 +148,6 @@ export function handleZoneError(
   mode: AppMode = Config.appMode,
 ): void {
   if (mode === AppMode.release) void ErrorLogger.instance.recordError(error, stackTrace);
-}
-
-function LocalizationLayer({
-  localization,
-  children,
-}: {
-  localization: i18n;
-  children: ReactNode;
-}): ReactNode {
-  return <I18nextProvider i18n={localization}>{children}</I18nextProvider>;
 }
 
 const themeChangeMillis = 200;

@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { FacilitiesProvider } from '../components/facilities';
 import {
   NavigatorHost,
@@ -23,7 +22,7 @@ import { createTestPlatform, type TestPlatform } from './platform';
 export function testLocalization(): typeof i18next {
   if (!i18next.isInitialized) {
     const english: unknown = JSON.parse(readFileSync(resolve('public/assets/languages/en-US.json'), 'utf8'));
-    void i18next.use(initReactI18next).init({
+    void i18next.init({
       lng: 'en-US',
       initAsync: false,
       resources: { 'en-US': { translation: english as Record<string, string> } },
@@ -44,20 +43,19 @@ export function renderScreen(view: ReactNode, options: ScreenOptions = {}) {
   const facilities = options.facilities ?? createTestPlatform();
   const key = new GlobalKey<NavigatorState>();
   const darkThemeProvider = new DarkThemeProvider(new DarkThemePreference(facilities.preferences));
+  testLocalization();
   const rendered = render(
     <FacilitiesProvider facilities={facilities}>
-      <I18nextProvider i18n={testLocalization()}>
-        <NavigatorHost
-          navigatorKey={key}
-          routes={{ ...options.routes, '/': () => view }}
-          onGenerateRoute={options.onGenerateRoute ?? (() => null)}
-          initialRoute="/"
-          darkThemeProvider={darkThemeProvider}
-          processExit={facilities.processExit}
-          systemBack={facilities.systemBack}
-        />
-        <OverlayLayer />
-      </I18nextProvider>
+      <NavigatorHost
+        navigatorKey={key}
+        routes={{ ...options.routes, '/': () => view }}
+        onGenerateRoute={options.onGenerateRoute ?? (() => null)}
+        initialRoute="/"
+        darkThemeProvider={darkThemeProvider}
+        processExit={facilities.processExit}
+        systemBack={facilities.systemBack}
+      />
+      <OverlayLayer />
     </FacilitiesProvider>,
   );
   return { ...rendered, navigator: key.currentState!, facilities, darkThemeProvider };

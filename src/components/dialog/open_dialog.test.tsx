@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogContent } from './open_dialog';
 
@@ -9,7 +8,7 @@ describe('AppDialogContent', () => {
   const onResult = vi.fn<(result: boolean) => void>();
 
   beforeAll(async () => {
-    await i18next.use(initReactI18next).init({
+    await i18next.init({
       lng: 'en-US',
       resources: { 'en-US': { translation: { labelCancel: 'Cancel', labelConfirm: 'Confirm' } } },
     });

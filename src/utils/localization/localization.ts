@@ -1,5 +1,4 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import type { Preferences } from '../../platform/preferences/types';
 
 /** The app's languages, in order: English (United States), then Malayalam. */
@@ -80,7 +79,6 @@ export async function initLocalization(
   const locale = resolveLocale(await preferences.get(savedLocaleKey), deviceLocales);
   await i18next
     .use(assetBackend(baseUrl))
-    .use(initReactI18next)
     .init({
       lng: locale,
       supportedLngs: [...supportedLocales],
@@ -89,7 +87,6 @@ export async function initLocalization(
       nonExplicitSupportedLngs: false,
       returnNull: false,
       interpolation: { escapeValue: false },
-      react: { useSuspense: false },
     });
   i18next.on('languageChanged', (language) => {
     markDocumentLanguage(language);
