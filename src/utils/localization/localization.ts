@@ -77,17 +77,15 @@ export async function initLocalization(
   deviceLocales: readonly string[] = navigator.languages,
 ): Promise<i18n> {
   const locale = resolveLocale(await preferences.get(savedLocaleKey), deviceLocales);
-  await i18next
-    .use(assetBackend(baseUrl))
-    .init({
-      lng: locale,
-      supportedLngs: [...supportedLocales],
-      fallbackLng: false,
-      load: 'currentOnly',
-      nonExplicitSupportedLngs: false,
-      returnNull: false,
-      interpolation: { escapeValue: false },
-    });
+  await i18next.use(assetBackend(baseUrl)).init({
+    lng: locale,
+    supportedLngs: [...supportedLocales],
+    fallbackLng: false,
+    load: 'currentOnly',
+    nonExplicitSupportedLngs: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+  });
   i18next.on('languageChanged', (language) => {
     markDocumentLanguage(language);
     void preferences.set(savedLocaleKey, language);
