@@ -15,8 +15,12 @@ const keptFiles = ['**/*.{html,js,mjs,css,woff2,json,svg,png,bcmap,pfb,ttf,wasm,
 /** Never kept: the demo back end's files (live data, and its media) and source maps. */
 const notKeptFiles = ['demo/**', '**/*.map'];
 
-/** Navigations the worker leaves to the network: the demo back end and the database's REST paths. */
-const liveDataPaths = [/\/demo\//, /\/v1\/projects\//];
+/**
+ * Navigations the worker leaves to the network: the demo back end and the database's REST paths.
+ * Workbox matches them against the path and the query together, so each looks at the path alone
+ * (before any "?"): a story link whose query holds "/demo/" is still the app.
+ */
+export const liveDataPaths = [/^[^?]*\/demo\//, /^[^?]*\/v1\/projects\//];
 
 export function offlineAppPlugin(): PluginOption {
   return VitePWA({

@@ -92,7 +92,9 @@ let bookmarkIndex: BookmarkList | undefined;
 
 /**
  * The device's single list of the stories it bookmarked, created on the first call; its code
- * comes with the first use (a bookmark tap, the bookmarks screen), not with the first screen.
+ * comes with the first use (a bookmark tap, the bookmarks screen), not with the first screen. A
+ * tap never depends on that code being had: its mark waits here (offline, before the browser kept
+ * the build) and is written at the list's next use.
  */
 function provideBookmarkIndex(): BookmarkList {
   if (bookmarkIndex) return bookmarkIndex;
@@ -101,11 +103,28 @@ function provideBookmarkIndex(): BookmarkList {
       ({ BookmarkIndex }): BookmarkList => new BookmarkIndex(platform().preferences),
     ),
   );
+  const waitingMarks = new Map<string, boolean>();
+  /** The list, with the marks that waited for its code written first. */
+  const list = async (): Promise<BookmarkList> => {
+    const ready = await index();
+    for (const [id, bookmarked] of [...waitingMarks]) {
+      await ready.mark(id, bookmarked);
+      if (waitingMarks.get(id) === bookmarked) waitingMarks.delete(id);
+    }
+    return ready;
+  };
   bookmarkIndex = {
-    ids: () => index().then((list) => list.ids()),
-    replace: (ids) => index().then((list) => list.replace(ids)),
-    mark: (id, bookmarked) => index().then((list) => list.mark(id, bookmarked)),
-    remove: (gone) => index().then((list) => list.remove(gone)),
+    ids: () => list().then((ready) => ready.ids()),
+    replace: (ids) => list().then((ready) => ready.replace(ids)),
+    mark: (id, bookmarked) => {
+      waitingMarks.set(id, bookmarked);
+      // Code that cannot be had now leaves the mark waiting; nothing is lost and nothing raised.
+      return list().then(
+        () => {},
+        () => {},
+      );
+    },
+    remove: (gone) => list().then((ready) => ready.remove(gone)),
   };
   return bookmarkIndex;
 }

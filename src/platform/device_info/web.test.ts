@@ -26,6 +26,31 @@ describe('BrowserDeviceInfo', () => {
     expect(second).toBe(first);
   });
 
+  it('is the same device after a start that cannot read the file, as the file last named it', async () => {
+    serve({ platform: 'android', identifier: 'device-7' });
+    await BrowserDeviceInfo.load('/demo/device.json');
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const offline = await BrowserDeviceInfo.load('/demo/device.json');
+    expect([offline.platform(), await offline.identifier()]).toEqual(['android', 'device-7']);
+  });
+
+  it('goes on with the kept identity when the file does not answer in time', async () => {
+    serve({ platform: 'ios', identifier: 'device-9' });
+    await BrowserDeviceInfo.load('/demo/device.json');
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    const loading = BrowserDeviceInfo.load('/demo/device.json');
+    await vi.advanceTimersByTimeAsync(4000);
+    vi.useRealTimers();
+    expect(await (await loading).identifier()).toBe('device-9');
+  });
+
   it('is a plain browser when the file is missing', async () => {
     serve({}, 404);
     expect((await BrowserDeviceInfo.load('/demo/device.json')).platform()).toBe('web');

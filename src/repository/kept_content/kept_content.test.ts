@@ -143,3 +143,75 @@ describe('KeptContent', () => {
     expect(reports.map((report) => report.text)).toEqual([expect.stringContaining(unkeptContentMessage)]);
   });
 });
+
+describe('entries of the store that are not what the app keeps', () => {
+  /** A store holding two good stories and their list, as the app wrote them, and then `damage` done to it. */
+  async function damagedStore(damage: (values: Map<string, unknown>) => void) {
+    const store = memoryKeptStore();
+    const first = keptContent(store);
+    first.kept.keepStories('latest', [storyRecord(2), storyRecord(1)], 'story-001');
+    await first.runIdle();
+    damage(store.values);
+    return store;
+  }
+  const storyEntry = (values: Map<string, unknown>, id: string) =>
+    values.get(`s:${id}`) as Record<string, unknown>;
+
+  it.each([
+    [
+      'a media list holding an empty object',
+      (v: Map<string, unknown>) => (storyEntry(v, 'story-002').media = [{}]),
+    ],
+    [
+      'a bookmark map that is an array',
+      (v: Map<string, unknown>) => (storyEntry(v, 'story-002').bookMarked = [true]),
+    ],
+    [
+      'a likes map with an entry that is no boolean',
+      (v: Map<string, unknown>) => (storyEntry(v, 'story-002').newsLikes = { a: 'yes' }),
+    ],
+    ['no heading', (v: Map<string, unknown>) => delete storyEntry(v, 'story-002').newsHeading],
+    [
+      'a time that is text',
+      (v: Map<string, unknown>) => (storyEntry(v, 'story-002').timestamp = 'yesterday'),
+    ],
+    [
+      'a publisher of one field',
+      (v: Map<string, unknown>) => (storyEntry(v, 'story-002').publisher = ['Asha']),
+    ],
+    ['null for the story', (v: Map<string, unknown>) => v.set('s:story-002', null)],
+  ])('a story with %s is left out and dropped; the rest of its list shows', async (_case, damage) => {
+    const store = await damagedStore(damage);
+    const again = keptContent(store);
+    expect(ids((await again.kept.keptStories('latest'))?.stories)).toEqual(['story-001']);
+    await again.kept.flushed();
+    expect(store.values.has('s:story-002')).toBe(false);
+    expect(await again.kept.keptStory('story-002')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'ids that are a string',
+      (v: Map<string, unknown>) => ((v.get('l:latest') as Record<string, unknown>).ids = 'story-002'),
+    ],
+    [
+      'ids holding null',
+      (v: Map<string, unknown>) => ((v.get('l:latest') as { ids: unknown[] }).ids = ['story-002', null]),
+    ],
+    [
+      'ids holding an object',
+      (v: Map<string, unknown>) => ((v.get('l:latest') as { ids: unknown[] }).ids = [{ id: 'story-002' }]),
+    ],
+    [
+      'a cursor that is a number',
+      (v: Map<string, unknown>) => ((v.get('l:latest') as Record<string, unknown>).next = 7),
+    ],
+  ])('a list with %s counts as none kept and is dropped; its stories stay', async (_case, damage) => {
+    const store = await damagedStore(damage);
+    const again = keptContent(store);
+    expect(await again.kept.keptStories('latest')).toBeUndefined();
+    await again.kept.flushed();
+    expect(store.values.has('l:latest')).toBe(false);
+    expect((await again.kept.keptStory('story-002'))?.newsId).toBe('story-002');
+  });
+});

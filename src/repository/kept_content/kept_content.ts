@@ -124,13 +124,37 @@ function toKept(story: NewsContentDataModel): KeptStory {
   };
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A marks map as kept: a map of booleans, or the primitive that stood in for a map that was none. */
+function isKeptMarks(value: unknown): value is KeptMarks {
+  if (value === null || isText(value) || typeof value === 'number' || typeof value === 'boolean') return true;
+  return isStoredMap(value) && Object.values(value).every((entry) => typeof entry === 'boolean');
+}
+
+/**
+ * Whether a value read back is a kept story in every field, as a stored document is checked: the
+ * store is the device's, and a value written by an older build, or damaged, is no story.
+ */
 function isKeptStory(value: unknown): value is KeptStory {
   return (
     isStoredMap(value) &&
-    typeof value.newsId === 'string' &&
+    isText(value.newsId) &&
+    value.newsId !== '' &&
+    isText(value.newsHeading) &&
+    isText(value.newsDescription) &&
     typeof value.timestamp === 'number' &&
+    Number.isFinite(value.timestamp) &&
+    isText(value.newsType) &&
+    isText(value.newsUrl) &&
     Array.isArray(value.media) &&
-    Array.isArray(value.publisher)
+    value.media.every(isText) &&
+    Array.isArray(value.publisher) &&
+    value.publisher.length === 2 &&
+    value.publisher.every(isText) &&
+    isKeptMarks(value.newsLikes) &&
+    isKeptMarks(value.bookMarked) &&
+    typeof value.isAdvertisement === 'boolean'
   );
 }
 
@@ -153,7 +177,10 @@ function fromKept(kept: KeptStory): NewsContentDataModel {
 
 function isKeptStoryList(value: unknown): value is KeptStoryList {
   return (
-    isStoredMap(value) && Array.isArray(value.ids) && (value.next === null || typeof value.next === 'string')
+    isStoredMap(value) &&
+    Array.isArray(value.ids) &&
+    value.ids.every(isText) &&
+    (value.next === null || isText(value.next))
   );
 }
 
@@ -215,7 +242,10 @@ export class KeptContent implements DeviceCopy {
   /** The stories of the list kept under `key`, in the order kept; undefined when none was kept. */
   async keptStories(key: string): Promise<KeptStories | undefined> {
     const [list] = await this.read([listKey(key)], [this.waitingLists.get(key)]);
-    if (!isKeptStoryList(list)) return undefined;
+    if (!isKeptStoryList(list)) {
+      if (list !== undefined) this.dropBroken([listKey(key)]);
+      return undefined;
+    }
     // A story pushed out since leaves its place empty; the rest keep their order.
     return { stories: await this.storiesById(list.ids), next: list.next, keptAt: this.keptAt(list) };
   }
@@ -229,10 +259,15 @@ export class KeptContent implements DeviceCopy {
   private async storiesById(ids: string[]): Promise<NewsContentDataModel[]> {
     const waiting = ids.map((id) => this.waitingStories.get(id));
     const stored = await this.read(ids.map(storyKey), waiting);
-    return stored.flatMap((story) => {
+    const broken: string[] = [];
+    const stories = stored.flatMap((story, position) => {
       if (story instanceof NewsContentDataModel) return [story];
-      return isKeptStory(story) ? [fromKept(story)] : [];
+      if (isKeptStory(story)) return [fromKept(story)];
+      if (story !== undefined) broken.push(storyKey(ids[position]!), metaKey(ids[position]!));
+      return [];
     });
+    if (broken.length > 0) this.dropBroken(broken);
+    return stories;
   }
 
   /** Every kept story, newest first. */
@@ -251,9 +286,25 @@ export class KeptContent implements DeviceCopy {
   /** The plain records kept under `key`, or undefined. */
   async keptItems(key: string): Promise<KeptItems | undefined> {
     const [list] = await this.read([listKey(key)], [this.waitingLists.get(key)]);
-    return isStoredMap(list) && Array.isArray(list.items)
-      ? { items: list.items, keptAt: this.keptAt(list) }
-      : undefined;
+    if (isStoredMap(list) && Array.isArray(list.items))
+      return { items: list.items, keptAt: this.keptAt(list) };
+    if (list !== undefined) this.dropBroken([listKey(key)]);
+    return undefined;
+  }
+
+  /** Removes entries that are no story or list (damaged, or of an older build): left out now, gone next time. */
+  private dropBroken(names: string[]): void {
+    debugPrint(`Dropping broken kept entries: ${names.join(', ')}`);
+    this.writing = this.writing.then(async () => {
+      try {
+        await this.store.delMany(names);
+        for (const name of names)
+          if (name.startsWith('s:')) this.index?.delete(name.slice(2));
+          else if (name.startsWith('l:')) this.listIndex.delete(name.slice(2));
+      } catch (error) {
+        debugPrint(`Broken kept entries could not be dropped: ${String(error)}`);
+      }
+    });
   }
 
   /** When a list read back was kept: a list still waiting for the store was kept just now. */

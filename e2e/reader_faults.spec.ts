@@ -1,0 +1,71 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type AppUnderTest } from './fixtures';
+import { stories } from './stories.ts';
+
+// The browser plays the phone of public/demo/device.json.
+const deviceId = 'demo-device-0001';
+
+/** This device's bookmark of a story as the demo server keeps it: true, false, or null for none. */
+async function storedBookmark(request: APIRequestContext, app: AppUnderTest, id: string): Promise<unknown> {
+  const answer = await request.post(`/v1/projects/${app.projectId}/databases/(default)/documents:batchGet`, {
+    data: { documents: [`projects/${app.projectId}/databases/(default)/documents/News_Content_New/${id}`] },
+  });
+  const [entry] = (await answer.json()) as {
+    found?: { fields: Record<string, { mapValue?: { fields?: Record<string, { booleanValue: boolean }> } }> };
+  }[];
+  return entry?.found?.fields.bookMarked?.mapValue?.fields?.[deviceId]?.booleanValue ?? null;
+}
+
+const menu = (page: Page) => page.getByRole('region', { name: 'Menu' });
+
+test('a bookmark tapped while the code of the device list cannot be had is stored, listed later, and raises nothing', async ({
+  app,
+  page,
+  request,
+}) => {
+  await app.seed({ News_Content_New: stories(3) });
+  // As offline on a first visit: the list's code never came.
+  await page.route('**/bookmark_index-*.js', (route) => route.abort('internetdisconnected'));
+  await app.openAtRoot();
+  await page.getByRole('article', { name: 'Story 3', exact: true }).click();
+  const bookmark = page.getByRole('button', { name: 'Bookmark' });
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => storedBookmark(request, app, 'story-003')).toBe(true);
+  await page.waitForTimeout(300);
+  expect(app.pageErrors).toEqual([]);
+
+  await page.unroute('**/bookmark_index-*.js');
+  await app.openAtRoot();
+  await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
+  await menu(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByRole('article', { name: 'Story 3', exact: true })).toBeVisible();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the notifications sheet keeps 8 H below its heading, as the contact sheet does', async ({
+  app,
+  page,
+}) => {
+  await app.openAtRoot();
+  await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
+  const unitH = await page.evaluate(() =>
+    parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--h')),
+  );
+  const gapBelowHeading = async (sheet: string, first: string) => {
+    const dialog = page.getByRole('dialog', { name: sheet });
+    await expect(dialog.locator(first).first()).toBeVisible();
+    await page.waitForTimeout(400);
+    const heading = (await dialog.locator('.bottom-sheet-title').boundingBox())!;
+    const row = (await dialog.locator(first).first().boundingBox())!;
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    return row.y - (heading.y + heading.height);
+  };
+  await menu(page).getByRole('button', { name: 'Notifications' }).click();
+  const notifications = await gapBelowHeading('Notifications', '.notifications-sheet-row');
+  await menu(page).getByRole('button', { name: 'Contact Us' }).click();
+  const contact = await gapBelowHeading('Contact Us', '.contact-sheet-entry');
+  expect(notifications).toBeCloseTo(8 * unitH, 0);
+  expect(notifications).toBeCloseTo(contact, 0);
+});
