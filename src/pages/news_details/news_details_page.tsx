@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { storyTextBlocks, textPieces } from './story_text';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -168,6 +169,23 @@ function ReporterRow({ name, photo }: { name: string; photo: string }): ReactNod
   );
 }
 
+/**
+ * The story's text as written, its line breaks and spaces kept, in blocks the browser lays out
+ * only as they come near the screen (see story_text.ts).
+ */
+function StoryText({ text }: { text: string }): ReactNode {
+  const blocks = useMemo(() => storyTextBlocks(text), [text]);
+  return (
+    <div className={`news-details-text ${TextStyles.headerRegularStyle}`}>
+      {blocks.map((block, index) => (
+        <p key={index} className="news-details-text-block">
+          {textPieces(block)}
+        </p>
+      ))}
+    </div>
+  );
+}
+
 /** The story in full: media, heading, reporter and text, under a bar of back, web address, bookmark and share. */
 export function NewsDetailsPage(): ReactNode {
   const bloc = useBloc(NewsDetailsBloC);
@@ -258,7 +276,7 @@ export function NewsDetailsPage(): ReactNode {
             {story.newsHeading}
           </h1>
           {publisher.name !== '' && <ReporterRow name={publisher.name} photo={publisher.photo} />}
-          <p className={`news-details-text ${TextStyles.headerRegularStyle}`}>{story.newsDescription}</p>
+          <StoryText text={story.newsDescription} />
         </article>
       </main>
     </div>
