@@ -201,6 +201,35 @@ describe('two tabs over one set of preferences', () => {
   });
 });
 
+describe('two tabs tapping the same entries offline', () => {
+  it("end stored as each entry's last tap, whichever tab made it, without replaying a stale copy", async () => {
+    await seedTwo();
+    backend.unreachable.add('commit');
+    const kept = memoryPreferences();
+    const [a, b] = [run(kept, 3_600_000), run(kept, 3_600_000)];
+    const [inA, inB] = [await a.list(), await b.list()];
+    // A likes story 1, B unlikes story 2 (and so keeps A's like), A unlikes story 1.
+    await inA.bloc.handlePostLike(byId(inA.stories, 'story-001'));
+    await inB.bloc.handlePostLike(byId(inB.stories, 'story-002'));
+    await vi.waitFor(() => expect(b.outbox.size).toBe(2));
+    await inA.bloc.handlePostLike(byId(inA.stories, 'story-001'));
+    await vi.waitFor(() => expect(a.outbox.size).toBe(2));
+
+    backend.unreachable.clear();
+    backend.requests.length = 0;
+    b.fire('online');
+    a.fire('online');
+    await vi.waitFor(() => expect([a.outbox.size, b.outbox.size]).toEqual([0, 0]));
+    expect([(await stored('story-001')).liked, (await stored('story-002')).liked]).toEqual([false, false]);
+    // Whatever each tab sent last of story 1 was the unlike.
+    const sent = backend.requests
+      .filter((request) => request.method === 'commit' && request.body.includes('story-001'))
+      .map((request) => request.body.includes('"booleanValue":true'));
+    expect(sent.at(-1)).toBe(false);
+    expect(sent).not.toContain(true);
+  });
+});
+
 describe('a write the server could not save', () => {
   it('is sent again until the server has saved it, and never dropped', async () => {
     await seedTwo();

@@ -39,6 +39,11 @@ interface PendingWrite extends KeptWrite {
   at: number;
   /** Counts taps, so a store that lands after a newer tap leaves the newer one waiting. */
   revision: number;
+  /**
+   * Tapped in this run, rather than taken in from what the preferences keep (an earlier run's,
+   * another tab's): a taken-in write that leaves the preferences was stored by whoever kept it.
+   */
+  local: boolean;
 }
 
 export interface DeviceWriteOutboxOptions {
@@ -211,9 +216,10 @@ export class DeviceWriteOutbox {
       waiting.value = write.value;
       waiting.at = at;
       waiting.revision = revision;
+      waiting.local = true;
     } else {
       const { newsId, field, deviceId, value } = write;
-      this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision });
+      this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision, local: true });
     }
     this.save();
     this.onTap(write);
@@ -318,12 +324,40 @@ export class DeviceWriteOutbox {
           waiting.value = write.value;
           waiting.at = at;
           waiting.revision = this.nextRevision++;
+          waiting.local = false;
+          this.showAgain(key, write.value);
         }
       } else if (at > (this.settledTaps.get(key) ?? -1)) {
         const { newsId, field, deviceId, value, stored } = write;
-        this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision: this.nextRevision++ });
+        const revision = this.nextRevision++;
+        this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision, local: false });
       }
     }
+  }
+
+  /** The records that show an entry's waiting write show its newer tap, made in another tab. */
+  private showAgain(key: string, value: boolean): void {
+    const write = this.pending.get(key);
+    for (const story of this.shownBy.get(key) ?? [])
+      if (write) showEntry(story, write.field, write.deviceId, value);
+  }
+
+  /**
+   * Brings what waits here up to date with what the preferences keep, before a send: another tab
+   * may have tapped the entry since (its later tap is what must be stored), or stored it (a
+   * taken-in write no longer kept there is done with). Without it a tab would replay its stale
+   * copy of another tab's tap after that tab's newer one.
+   */
+  private async refresh(): Promise<void> {
+    const kept = keptWrites(await this.preferences.get(outboxPreferenceKey));
+    this.takeIn(kept, false);
+    const keptKeys = new Set(kept.map(keyOf));
+    for (const [key, write] of this.pending)
+      if (!write.local && !keptKeys.has(key)) {
+        this.pending.delete(key);
+        this.shownBy.delete(key);
+        this.settledTaps.set(key, write.at);
+      }
   }
 
   /**
@@ -367,7 +401,7 @@ export class DeviceWriteOutbox {
     this.retryTimer = undefined;
     try {
       await this.ready();
-      for (let next = this.first(); next && !this.stopped; next = this.first()) {
+      for (let next = await this.firstAfresh(); next && !this.stopped; next = await this.firstAfresh()) {
         const { newsId, field, deviceId, value, revision, at } = next;
         const key = keyOf(next);
         try {
@@ -396,6 +430,17 @@ export class DeviceWriteOutbox {
     } finally {
       this.sending = false;
     }
+  }
+
+  /** The next write to send, once what waits is up to date with the other tabs; none if nothing waits. */
+  private async firstAfresh(): Promise<PendingWrite | undefined> {
+    if (this.pending.size === 0) return undefined;
+    try {
+      await this.refresh();
+    } catch {
+      // Preferences that cannot be read now: what waits here is sent as it is.
+    }
+    return this.first();
   }
 
   private first(): PendingWrite | undefined {
