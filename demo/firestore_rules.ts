@@ -52,11 +52,22 @@ export const appWriteRules: WriteRules = ({ path, before, after }) => {
 /** No rules: every write passes, as on an emulator without rules. */
 export const openWriteRules: WriteRules = () => true;
 
+/** The keys whose values differ between two maps, added and removed ones included; one pass over each. */
 function changedKeys(a: Fields, b: Fields): string[] {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].filter((key) => {
-    const x = Object.hasOwn(a, key) ? a[key] : undefined;
-    const y = Object.hasOwn(b, key) ? b[key] : undefined;
-    return x === undefined || y === undefined || !valuesIdentical(x, y);
-  });
+  const changed: string[] = [];
+  let shared = 0;
+  for (const key in b) {
+    if (!Object.hasOwn(b, key)) continue;
+    if (!Object.hasOwn(a, key)) changed.push(key);
+    else {
+      shared++;
+      const before = a[key] as Value;
+      const after = b[key] as Value;
+      // Most entries are untouched, the very same value: no call for them.
+      if (before !== after && !valuesIdentical(before, after)) changed.push(key);
+    }
+  }
+  if (shared < Object.keys(a).length)
+    for (const key of Object.keys(a)) if (!Object.hasOwn(b, key)) changed.push(key);
+  return changed;
 }

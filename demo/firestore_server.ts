@@ -262,12 +262,26 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
     if (!(e instanceof RpcError)) throw e;
   }
 
-  function answerRpc(
+  const commitsRunning = new Map<string, Promise<unknown>>();
+
+  /** Runs `work` after the project's commits before it: a commit that pauses is never interleaved. */
+  function oneAtATime<T>(projectId: string, work: () => Promise<T>): Promise<T> {
+    const before = commitsRunning.get(projectId) ?? Promise.resolve();
+    const mine = before.then(work, work);
+    const settled = mine.catch(() => {});
+    commitsRunning.set(projectId, settled);
+    void settled.then(() => {
+      if (commitsRunning.get(projectId) === settled) commitsRunning.delete(projectId);
+    });
+    return mine;
+  }
+
+  async function answerRpc(
     projectId: string,
     parentPath: string,
     method: string,
     body: Record<string, unknown>,
-  ): string {
+  ): Promise<string> {
     const stored = find(projectId);
     const dataset = stored?.dataset ?? new Dataset(projectId);
     const readTime = clock();
@@ -317,10 +331,21 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
         checkKnownKeys(body, ['writes', 'transaction'], 'request');
         if (body.transaction !== undefined)
           throw invalidArgument('Invalid transaction: this server begins no transactions.');
-        const commitTime = clock();
-        const { results, record } = dataset.commit(body.writes, commitTime, rules, (changes) =>
-          save(stored, dataset, changes, commitTime),
-        );
+        // One commit of a project at a time, each pausing for the server's other requests.
+        const { results, record, commitTime } = await oneAtATime(projectId, async () => {
+          // Looked up once it is this commit's turn: a seed may have replaced the dataset meanwhile.
+          const project = find(projectId);
+          const target = project?.dataset ?? new Dataset(projectId);
+          const time = clock();
+          const done = await target.commitInSlices(
+            body.writes,
+            time,
+            rules,
+            (changes) => save(project, target, changes, time),
+            () => new Promise<void>((resolve) => setImmediate(resolve)),
+          );
+          return { ...done, commitTime: time };
+        });
         if (record.length > 0) {
           compact(projects.get(projectId) as Project);
           trim(projectId);
@@ -397,7 +422,7 @@ export function createDemoBackend(options: DemoBackendOptions): DemoBackend {
     }
     if (!isRecord(body))
       throw invalidArgument('Invalid JSON payload received. The request must be a JSON object.');
-    send(res, 200, answerRpc(projectId, parentPath, method, body));
+    send(res, 200, await answerRpc(projectId, parentPath, method, body));
   }
 
   function handle(req: IncomingMessage, res: ServerResponse, next: () => void): void {

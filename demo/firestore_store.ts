@@ -241,6 +241,41 @@ export class Dataset {
     rules: WriteRules,
     save: (record: LoggedChange[]) => void = () => {},
   ): { results: WriteResult[]; record: LoggedChange[] } {
+    const steps = this.commitSteps(rawWrites, commitTime, rules, save);
+    for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+  }
+
+  /**
+   * The same commit, pausing (`await pause()`) whenever it has worked `sliceMillis` in a row, so
+   * that a commit of many writes to large documents does not hold up the server's other requests.
+   * The dataset still changes at once at the end; the caller runs one commit of a project at a time.
+   */
+  async commitInSlices(
+    rawWrites: unknown,
+    commitTime: string,
+    rules: WriteRules,
+    save: (record: LoggedChange[]) => void,
+    pause: () => Promise<void>,
+    sliceMillis = 4,
+  ): Promise<{ results: WriteResult[]; record: LoggedChange[] }> {
+    const steps = this.commitSteps(rawWrites, commitTime, rules, save);
+    let sliceStart = performance.now();
+    for (let step = steps.next(); ; step = steps.next()) {
+      if (step.done) return step.value;
+      if (performance.now() - sliceStart >= sliceMillis) {
+        await pause();
+        sliceStart = performance.now();
+      }
+    }
+  }
+
+  /** The work of one commit, a step (yield) after each write checked and staged. */
+  private *commitSteps(
+    rawWrites: unknown,
+    commitTime: string,
+    rules: WriteRules,
+    save: (record: LoggedChange[]) => void,
+  ): Generator<void, { results: WriteResult[]; record: LoggedChange[] }> {
     if (rawWrites === undefined) rawWrites = [];
     if (!Array.isArray(rawWrites))
       throw invalidArgument(`Invalid value at 'writes': expected a list of writes.`);
@@ -251,6 +286,7 @@ export class Dataset {
       return s === null ? undefined : (s ?? this.get(path));
     };
     const results: WriteResult[] = [];
+    const lastWriteTo = new Map<string, string>();
     for (const write of writes) {
       const doc = current(write.path);
       checkPrecondition(write.precondition, doc, `${this.root}/${write.path}`);
@@ -277,8 +313,7 @@ export class Dataset {
         transformResults.push(result);
       }
       if (!rules({ path: write.path, before: doc?.fields, after: fields })) throw permissionDenied();
-      // What the service refuses to store is refused here too, so that every saved state loads again.
-      checkDocumentSize(write.path, fields, `${at(write)}`);
+      lastWriteTo.set(write.path, at(write));
       const unchanged = doc !== undefined && fieldsIdentical(doc.fields, fields);
       const next: StoredDoc = unchanged
         ? doc
@@ -296,7 +331,11 @@ export class Dataset {
           ? { updateTime: next.updateTime, transformResults }
           : { updateTime: next.updateTime },
       );
+      yield;
     }
+    // What the service refuses to store is refused here too, so that every saved state loads again:
+    // each document as the commit leaves it, once, rather than after each of its writes.
+    for (const [path, doc] of staged) if (doc) checkDocumentSize(path, doc.fields, lastWriteTo.get(path) ?? '');
     const paths: string[] = [];
     const changes: [StoredDoc | undefined, StoredDoc | null][] = [];
     for (const [path, doc] of staged) {
@@ -490,6 +529,7 @@ export function parentOf(path: string): string {
 }
 
 function fieldsIdentical(a: Fields, b: Fields): boolean {
+  if (a === b) return true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((k) => Object.hasOwn(b, k) && valuesIdentical(a[k] as Value, b[k] as Value));

@@ -539,6 +539,16 @@ export function valuesEqual(a: Value, b: Value): boolean {
 
 /** Stored identity: unlike query equality, an integer and a double are different values here. */
 export function valuesIdentical(a: Value, b: Value): boolean {
+  // Writes change documents copy-on-write: what a write did not touch is the very same value, so
+  // comparing a large map costs its keys, not its whole contents, once for every write.
+  if (a === b) return true;
+  if ('mapValue' in a && 'mapValue' in b) {
+    const x = a.mapValue.fields ?? {};
+    const y = b.mapValue.fields ?? {};
+    const keys = Object.keys(x);
+    if (keys.length !== Object.keys(y).length) return false;
+    return keys.every((key) => Object.hasOwn(y, key) && valuesIdentical(x[key] as Value, y[key] as Value));
+  }
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
