@@ -335,7 +335,8 @@ export class Dataset {
     }
     // What the service refuses to store is refused here too, so that every saved state loads again:
     // each document as the commit leaves it, once, rather than after each of its writes.
-    for (const [path, doc] of staged) if (doc) checkDocumentSize(path, doc.fields, lastWriteTo.get(path) ?? '');
+    for (const [path, doc] of staged)
+      if (doc) checkDocumentSize(path, doc.fields, lastWriteTo.get(path) ?? '');
     const paths: string[] = [];
     const changes: [StoredDoc | undefined, StoredDoc | null][] = [];
     for (const [path, doc] of staged) {
