@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type AppUnderTest } from './fixtures';
-import { stories } from './stories.ts';
+import { stories, story } from './stories.ts';
 
 // The browser plays the phone of public/demo/device.json.
 const deviceId = 'demo-device-0001';
@@ -68,4 +68,40 @@ test('the notifications sheet keeps 8 H below its heading, as the contact sheet 
   const contact = await gapBelowHeading('Contact Us', '.contact-sheet-entry');
   expect(notifications).toBeCloseTo(8 * unitH, 0);
   expect(notifications).toBeCloseTo(contact, 0);
+});
+
+test.describe('without the network on a first visit', () => {
+  test('a video tile whose video cannot be had shows the play sign, not a progress that never ends', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({
+      News_Content_New: [
+        story(1, { newsType: 'Video', newsMediaData: [{ fileUrl: '/demo/media/clip-1.mp4', filePath: '' }] }),
+      ],
+    });
+    await page.route('**/demo/media/**', (route) => route.abort('internetdisconnected'));
+    await app.openAtRoot();
+    const tile = page.getByRole('article', { name: 'Story 1', exact: true });
+    await expect(tile.getByRole('img', { name: 'Video' })).toBeVisible();
+    await expect(tile.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a tab whose code cannot be had leaves the reader where they were, says so, and opens on a later tap', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: stories(2) });
+    await page.route('**/sub_menu_screen-*', (route) => route.abort('internetdisconnected'));
+    await app.openAtRoot();
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('article', { name: 'Story 2', exact: true })).toBeVisible();
+
+    await page.unroute('**/sub_menu_screen-*');
+    await bar.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu(page).getByRole('button', { name: 'Categories' })).toBeVisible();
+  });
 });

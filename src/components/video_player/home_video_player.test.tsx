@@ -54,11 +54,12 @@ describe('HomeVideoPlayer', () => {
     expect(calls).not.toContain('play');
   });
 
-  it('keeps the progress for a video that cannot be loaded', () => {
+  it('stops the progress of a video that cannot be loaded: the play sign stands in', () => {
     const { container } = render(<HomeVideoPlayer url="https://media.example/missing.mp4" />);
     idle();
     fireEvent.error(videoOf(container));
-    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Video' })).toBeTruthy();
   });
 
   it('loads nothing for an empty address', () => {

@@ -40,12 +40,14 @@ const previewSource = (url: string): string => (url.includes('#') ? url : `${url
 
 /**
  * A still preview of a video for the story lists: the first picture with a play sign. It never
- * plays; taps go to the story item around it. A video that cannot be loaded keeps the progress
- * indicator, and its failure is left to the browser's own error handling.
+ * plays; taps go to the story item around it. A video that cannot be loaded shows the play sign
+ * alone, as under the data saver, rather than a progress that never ends.
  */
 export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  // A video that cannot be had (no network) stops its progress: the play sign stands in for it.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   // Under the data saver the preview loads nothing: the play sign on the player's own black.
   const dataSaver = useDataSaver();
 
@@ -71,6 +73,7 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
   }, [url, dataSaver]);
 
   const loaded = loadedUrl === url && !dataSaver;
+  const standIn = dataSaver || failedUrl === url;
   return (
     <div className="home-video-player">
       <video
@@ -84,8 +87,9 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
         tabIndex={-1}
         aria-hidden="true"
         onLoadedData={() => setLoadedUrl(url)}
+        onError={() => setFailedUrl(url)}
       />
-      {loaded || dataSaver ? (
+      {loaded || standIn ? (
         <span className="home-video-sign">
           <PlayArrowIcon label={getLocalizeString(videoPreviewLabelKey)} />
         </span>

@@ -6,7 +6,9 @@ import { useFacilities } from '../../components/facilities';
 import { useBackInterceptor, useNavigator } from '../../components/navigator/navigator';
 import { provideSyncedConfigRepository } from '../../repository/repository_provider';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
-import { lazyScreen } from '../../components/navigator/lazy_screen';
+import { lazyScreen, type ScreenCode } from '../../components/navigator/lazy_screen';
+import { showSnackMessage } from '../../components/ui/overlay_layer';
+import { getLocalizeString } from '../../utils/localization/get_localize_string';
 import { AllNewsListScreen } from './root_pages/all_news_list_screen';
 import './app_root_page.css';
 
@@ -21,6 +23,14 @@ const sendNewsScreen = lazyScreen(() =>
   import('./root_pages/send_news_screen').then((m) => m.SendNewsScreen),
 );
 const subMenuScreen = lazyScreen(() => import('./root_pages/sub_menu_screen').then((m) => m.SubMenuScreen));
+
+/** The code a tab needs before it can be drawn; the latest news is part of the first screen. */
+function codeOf(tab: Tab): ScreenCode | undefined {
+  return tab === 'sendNews' ? sendNewsScreen : tab === 'menu' ? subMenuScreen : undefined;
+}
+
+/** How long the snack message of a tab that cannot open shows, as the app's other snack messages. */
+const unopenedTabSnackMillis = 4000;
 
 function screenOf(tab: Tab): ReactNode {
   switch (tab) {
@@ -74,7 +84,24 @@ export function AppRootPage(): ReactNode {
       <BottomBar
         items={items}
         selectedIndex={index}
-        onSelect={(selected) => bloc.selectedTabIndex.add(selected)}
+        onSelect={(selected) => {
+          const chosen = sendNews
+            ? _viewSelectedPageWidget(selected)
+            : _viewSelectedPageWidgetWithoutSendNews(selected);
+          const code = codeOf(chosen);
+          if (!code || code.ready) {
+            bloc.selectedTabIndex.add(selected);
+            return;
+          }
+          // A tab whose code cannot be had now (offline, before the browser kept the build) leaves
+          // the reader where they were, and says so; the next tap asks for it again.
+          code.preload().then(
+            () => {
+              if (!bloc.selectedTabIndex.isClosed) bloc.selectedTabIndex.add(selected);
+            },
+            () => showSnackMessage(getLocalizeString('labelNoConnection'), unopenedTabSnackMillis),
+          );
+        }}
       />
     </div>
   );
