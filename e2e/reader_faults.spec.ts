@@ -105,3 +105,26 @@ test.describe('without the network on a first visit', () => {
     await expect(menu(page).getByRole('button', { name: 'Categories' })).toBeVisible();
   });
 });
+
+test('a screen whose code is gone from the server (a new build deployed) loads the new build once, then opens', async ({
+  app,
+  page,
+}) => {
+  await app.seed({ News_Content_New: stories(2) });
+  await app.openAtRoot();
+  // The first asking answers as a server that no longer has the file; after the reload it has.
+  let gone = true;
+  await page.route('**/category_home_page-*.js', (route) =>
+    gone ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+  );
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
+  await menu(page).getByRole('button', { name: 'Categories' }).click();
+  await reloaded;
+  gone = false;
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
+  await menu(page).getByRole('button', { name: 'Categories' }).click();
+  await expect(page.getByRole('region', { name: 'Categories' })).toBeVisible();
+  expect(app.crashReports).toEqual([]);
+});

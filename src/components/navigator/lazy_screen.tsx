@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ErrorLogger } from '../../utils/exception/error_logger';
+import { codeIsGone, loadNewBuildOnce } from './stale_build';
 
 /** Code that must be there before its screen can be drawn. */
 export interface ScreenCode {
@@ -27,12 +28,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       (component) => (loaded = component),
       (error: unknown) => {
         // A chunk or its stylesheet that failed to arrive (offline) is asked for again the next
-        // time. Reported here, once per attempt, whoever asked: the phone shells read chunks from
-        // the app's own files, so there a failure is a fault; in the browser it may be a stale
-        // deployment whose chunks are gone. Vite's `vite:preloadError` is left to its default,
-        // which rejects this same import.
+        // time. One gone from the server (a new build deployed while the tab was open) loads the
+        // new build, once; any other failure is reported here, once per attempt, whoever asked:
+        // the phone shells read chunks from the app's own files, so there a failure is a fault.
+        // Vite's `vite:preloadError` is left to its default, which rejects this same import.
         loading = undefined;
-        void ErrorLogger.instance.recordError(error, error instanceof Error ? error.stack : undefined);
+        void codeIsGone(error).then((gone) => {
+          if (gone && loadNewBuildOnce()) return;
+          void ErrorLogger.instance.recordError(error, error instanceof Error ? error.stack : undefined);
+        });
         throw error;
       },
     ));
