@@ -128,3 +128,72 @@ test('a screen whose code is gone from the server (a new build deployed) loads t
   await expect(page.getByRole('region', { name: 'Categories' })).toBeVisible();
   expect(app.crashReports).toEqual([]);
 });
+
+test.describe('at 150 % text in Malayalam', () => {
+  test.use({ locale: 'ml-IN' });
+
+  /** Elements whose text is cut: wider or taller than their box, without an ellipsis to say so. */
+  const cutTexts = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((elements) =>
+      elements
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+          const wide = element.scrollWidth > element.clientWidth + 1;
+          const tall = element.scrollHeight > element.clientHeight + 1;
+          return (wide || tall) && !clamped;
+        })
+        .map((element) => element.textContent),
+    );
+
+  test('every label is drawn whole, or ends in an ellipsis', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.TEXT_SCALE', '150'));
+    await app.seed({
+      News_Content_New: [story(1, { publisherDetails: { name: 'Thiruvananthapuram Bureau', photo: '' } })],
+      Magazine_Collections: [
+        {
+          id: 'm1',
+          data: {
+            magazineId: 'm1',
+            name: 'Weekend Weekly Special Edition of January',
+            magazineType: 'pdf',
+            coverPhoto: '/demo/media/magazine-1-cover.png',
+            magazineLink: '/demo/media/magazine-1.pdf',
+            status: 'Active',
+            updateAt: { $timestamp: '2026-01-01T00:00:00Z' },
+          },
+        },
+      ],
+    });
+    await app.remoteConfig({ enable_send_news: true, admin_whatsapp_url: 'https://wa.me/1' });
+    await app.openAtRoot();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    expect(await cutTexts(page, '.news-tile-reporter, .news-tile-reporter > *')).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    const prompt = page.getByRole('dialog');
+    await expect(prompt.getByRole('button')).toHaveCount(2);
+    await page.waitForTimeout(400);
+    expect(await cutTexts(page, '.app-dialog-button-label')).toEqual([]);
+    const content = prompt.locator('.app-dialog-content');
+    expect(await content.evaluate((box) => box.scrollWidth <= box.clientWidth + 1)).toBe(true);
+    await page.keyboard.press('Escape');
+
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('button').nth(1).click();
+    await expect(bar.getByRole('button').nth(1)).toHaveAttribute('aria-current', 'page');
+    await page.waitForTimeout(600);
+    expect(await cutTexts(page, '.bottom-bar-label > *')).toEqual([]);
+
+    await bar.getByRole('button').nth(2).click();
+    await expect(page.locator('.settings-row-label').first()).toBeVisible();
+    expect(await cutTexts(page, '.settings-row-label, .settings-row-label > *')).toEqual([]);
+    await page.locator('.settings-row').filter({ hasText: 'മാസികകൾ' }).getByRole('button').click();
+    await expect(page.locator('.magazine-name')).toBeVisible();
+    expect(await cutTexts(page, '.magazine-card, .magazine-name')).toEqual([]);
+    const cell = await page.locator('.magazine-cell').evaluate((element) => ({
+      fits: element.scrollHeight <= element.clientHeight + 1,
+    }));
+    expect(cell.fits).toBe(true);
+  });
+});
