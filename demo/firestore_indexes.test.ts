@@ -21,11 +21,25 @@ interface Index {
   fields: IndexField[];
 }
 
-const declared = (
-  JSON.parse(readFileSync(new URL('../firestore.indexes.json', import.meta.url), 'utf8')) as {
-    indexes: Index[];
-  }
-).indexes;
+const indexFile = JSON.parse(readFileSync(new URL('../firestore.indexes.json', import.meta.url), 'utf8')) as {
+  indexes: Index[];
+  fieldOverrides?: { collectionGroup: string; fieldPath: string; indexes: IndexField[] }[];
+};
+const declared = indexFile.indexes;
+
+/**
+ * Whether an override takes away the single-field index an equality filter on `fieldPath` needs:
+ * one of the field itself or of a map it lies in, without an ascending index left.
+ */
+function unindexed(collectionGroup: string, fieldPath: string): boolean {
+  const overrides = (indexFile.fieldOverrides ?? []).filter(
+    (override) =>
+      override.collectionGroup === collectionGroup &&
+      (fieldPath === override.fieldPath || fieldPath.startsWith(`${override.fieldPath}.`)),
+  );
+  const nearest = overrides.sort((a, b) => b.fieldPath.length - a.fieldPath.length)[0];
+  return nearest !== undefined && !nearest.indexes.some((index) => index.order === 'ASCENDING');
+}
 
 interface StructuredQuery {
   from: { collectionId: string; allDescendants?: boolean }[];
@@ -108,7 +122,7 @@ it("declares the composite index of every query the app's services run", async (
   await news.loadBreakingNewsContents();
   const category = await news.loadNewsContentsByCategory('cat-kerala');
   await news.loadNewsContentsByCategory('cat-kerala', category.docs.at(-1)!);
-  await news.getBookmarkedNews();
+  await news.getBookmarkedNews('device-1');
   await news.getNewsContentsByIds(['story-001', 'story-002']);
   await new CategoryServices().loadActiveCategories();
   await new MagazineServices().loadActiveMagazines();
@@ -122,6 +136,13 @@ it("declares the composite index of every query the app's services run", async (
     .filter((needed) => needed !== null && !isDeclared(needed.index, needed.equalities))
     .map((needed) => needed?.index);
   expect(missing).toEqual([]);
+  // A field the queries filter on keeps its single-field index through the overrides.
+  const filtered = queries.flatMap((q) => {
+    const where = q.where;
+    if (!where || !('fieldFilter' in where)) return [];
+    return [[q.from[0]!.collectionId, where.fieldFilter.field.fieldPath] as const];
+  });
+  expect(filtered.filter(([group, path]) => unindexed(group, path.replace(/`/g, '')))).toEqual([]);
   // Five of them filter one field and order by another: each needs its own.
   expect(queries.filter((q) => requiredIndex(q) !== null)).toHaveLength(5);
 });

@@ -12,6 +12,7 @@ function storyQueries(page: Page): string[] {
     const body = request.postData() ?? '';
     if (!request.url().includes(':runQuery') || !body.includes('News_Content_New')) return;
     if (body.includes('"op":"IN"')) queries.push('by id');
+    else if (body.includes('"fieldPath":"bookMarked.')) queries.push("the device's own entry");
     else if (body.includes('newsCategory')) queries.push('category');
     else if (!body.includes('"where"') && !body.includes('"limit"')) queries.push('whole archive');
   });
@@ -27,7 +28,7 @@ async function openFromMenu(app: AppUnderTest, page: Page, row: string): Promise
 
 const article = (page: Page, heading: string) => page.getByRole('article', { name: heading, exact: true });
 
-test('the bookmarks are read by the device list one scan built, and one unbookmarked elsewhere drops out', async ({
+test('the bookmarks are read by the device list one query of its own entry built, and one unbookmarked elsewhere drops out', async ({
   app,
   page,
 }) => {
@@ -36,7 +37,7 @@ test('the bookmarks are read by the device list one scan built, and one unbookma
   const queries = storyQueries(page);
   await openFromMenu(app, page, 'Bookmarks');
   for (const heading of ['Story 4', 'Story 2', 'Story 1']) await expect(article(page, heading)).toBeVisible();
-  expect(queries.filter((query) => query !== 'category')).toEqual(['whole archive']);
+  expect(queries.filter((query) => query !== 'category')).toEqual(["the device's own entry"]);
 
   // Story 2 unbookmarked on another app of this device's identifier.
   await app.seed({

@@ -14,8 +14,8 @@ function countBookmarkReads(page: Page): () => number {
   page.on('request', (request) => {
     const body = request.postData() ?? '';
     if (!request.url().includes(':runQuery') || !body.includes('News_Content_New')) return;
-    const scan = !body.includes('"where"') && !body.includes('"limit"');
-    if (scan || body.includes('"op":"IN"')) count++;
+    const built = body.includes('"fieldPath":"bookMarked.');
+    if (built || body.includes('"op":"IN"')) count++;
   });
   return () => count;
 }
@@ -165,13 +165,23 @@ test.describe('the bookmarks screen', () => {
     expect(reads()).toBe(1);
   });
 
-  test('a story that breaks the schema is left out and reported once', async ({ app, page }) => {
+  test('a bookmarked story that breaks the schema is left out and reported, the rest listed', async ({
+    app,
+    page,
+  }) => {
     await app.seed({
-      News_Content_New: [story(1, { bookMarked: { [deviceId]: true } }), story(2, { bookMarked: null })],
+      News_Content_New: [
+        story(1, { bookMarked: { [deviceId]: true } }),
+        // Bookmarked here, so read; its heading is no text. One without this device's entry is never read.
+        story(2, { bookMarked: { [deviceId]: true }, newsHeading: 7 }),
+        story(3, { bookMarked: null }),
+      ],
     });
     await openBookmarks(app, page);
-    await expect.poll(() => app.crashReports.length).toBe(1);
-    expect(app.crashReports[0]).toContain('bookMarked');
+    await expect(screenOf(page).getByRole('article')).toHaveText([/Story 1/]);
+    // Once by each list that read it: the latest news and the bookmarks.
+    await expect.poll(() => app.crashReports.length).toBe(2);
+    expect(app.crashReports.every((report) => report.includes('story-002'))).toBe(true);
     await expect(screenOf(page).getByRole('article')).toHaveText([/Story 1/]);
     await screenOf(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'Menu' })).toBeVisible();

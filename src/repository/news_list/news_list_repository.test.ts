@@ -52,16 +52,31 @@ describe('the bookmark scan', () => {
     ['without a "bookMarked" key', { bookMarked: undefined }],
     ['whose "bookMarked" is null', { bookMarked: null }],
     ['whose "bookMarked" is a text', { bookMarked: 'ab-12' }],
-  ])('leaves out a story %s and reports it once, keeping the rest', async (_case, overrides) => {
+  ])(
+    'never reads a story %s, which holds no bookmark of this device: nothing to report',
+    async (_case, overrides) => {
+      await backend.seed({
+        News_Content_New: [storyDocument(1, { bookMarked: { 'ab-12': true } }), storyDocument(2, overrides)],
+      });
+      const repository = provideNewsListRepository();
+      expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
+      expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
+      expect(reports()).toEqual([]);
+    },
+  );
+
+  it("builds the list from this device's own entry: the archive is not read", async () => {
     await backend.seed({
-      News_Content_New: [storyDocument(1, { bookMarked: { 'ab-12': true } }), storyDocument(2, overrides)],
+      News_Content_New: [
+        ...Array.from({ length: 40 }, (_, index) => storyDocument(index + 10)),
+        storyDocument(1, { bookMarked: { 'ab-12': true } }),
+      ],
     });
-    const repository = provideNewsListRepository();
-    expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
-    expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
-    expect(reports()).toEqual([
-      expect.stringMatching(/"bookMarked" of document "News_Content_New\/story-002"/),
-    ]);
+    await provideNewsListRepository().getBookmarkedNews();
+    const [asked] = backend.requests.filter((request) => request.method === 'runQuery');
+    expect(asked?.body).toContain('"fieldPath":"bookMarked.`ab-12`"');
+    // No order by time: with a map entry's filter that would need an index of every device's entry.
+    expect(asked?.body).not.toContain('timestamp');
   });
 
   it('asks nothing and lists nothing without a device identifier', async () => {

@@ -153,7 +153,7 @@ export class NewsListRepository {
   /**
    * The stories this device bookmarked, newest first, counting bookmarks that still wait for the
    * database. The device's own list of its bookmarks names the stories to read; without one, a
-   * scan of the whole archive builds it. Either way the database decides: a story whose entry
+   * query of the device's own bookmark entry builds it. Either way the database decides: a story whose entry
    * for this device is not exactly true is not listed. Only documents this device bookmarked are
    * converted, so a malformed story nobody here bookmarked does not show up in the reports; one
    * without a "bookMarked" map is left out. Without a network, the bookmarked stories the device kept.
@@ -183,10 +183,22 @@ export class NewsListRepository {
     );
   }
 
-  /** Reads the whole archive once, and keeps the ids of what it finds as the device's own list. */
+  /**
+   * Reads the stories this device's entry marks as bookmarked, once, and keeps their ids as the
+   * device's own list; newest first, as the lists are.
+   */
   private async scanBookmarks(deviceId: string): Promise<NewsContentDataModel[]> {
-    const result = await this.services.getBookmarkedNews();
-    const bookmarked = await this.bookmarkedOf(result.docs, deviceId);
+    await this.outbox.ready();
+    // Bookmarks tapped here that the database does not hold yet are read by id beside them.
+    const waiting = this.outbox.storiesWaitingFor('bookMarked', deviceId, true).filter(isDocumentId);
+    const [marked, ...tapped] = await Promise.all([
+      this.services.getBookmarkedNews(deviceId),
+      ...groupsOf(waiting).map((group) => this.services.getNewsContentsByIds(group)),
+    ]);
+    const documents = new Map(
+      [marked!, ...tapped].flatMap((result) => result.docs).map((document) => [document.id, document]),
+    );
+    const bookmarked = await this.bookmarkedOf([...documents.values()].sort(newestFirst), deviceId);
     await this.bookmarks.replace(bookmarked.map((document) => document.id));
     return this.stories(bookmarked);
   }
@@ -197,11 +209,9 @@ export class NewsListRepository {
    * leave the list, unless a tap waits to bookmark them.
    */
   private async readBookmarks(ids: readonly string[], deviceId: string): Promise<NewsContentDataModel[]> {
-    const readable = ids.filter(isDocumentId);
-    const groups: string[][] = [];
-    for (let start = 0; start < readable.length; start += idsPerQuery)
-      groups.push(readable.slice(start, start + idsPerQuery));
-    const results = await Promise.all(groups.map((group) => this.services.getNewsContentsByIds(group)));
+    const results = await Promise.all(
+      groupsOf(ids.filter(isDocumentId)).map((group) => this.services.getNewsContentsByIds(group)),
+    );
     const documents = results.flatMap((result) => result.docs).sort(newestFirst);
     const bookmarked = await this.bookmarkedOf(documents, deviceId);
     const listed = new Set(bookmarked.map((document) => document.id));
@@ -243,7 +253,15 @@ export class NewsListRepository {
   }
 }
 
-/** The order of the archive's scan: the newest first, equal times by document id, descending. */
+/** Ids in groups the database takes in one "in" filter. */
+function groupsOf(ids: readonly string[]): string[][] {
+  const groups: string[][] = [];
+  for (let start = 0; start < ids.length; start += idsPerQuery)
+    groups.push(ids.slice(start, start + idsPerQuery));
+  return groups;
+}
+
+/** The order of the bookmarks: the newest first, equal times by document id, descending. */
 function newestFirst(a: StoryCursor, b: StoryCursor): number {
   const time = (document: StoryCursor) => {
     const value: unknown = document.get('timestamp');

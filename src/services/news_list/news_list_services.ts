@@ -1,5 +1,6 @@
 import {
   documentId,
+  FieldPath,
   limit,
   orderBy,
   query,
@@ -87,10 +88,14 @@ export class NewsListServices {
     );
   }
 
-  /** The whole story collection, newest first: the bookmarks of a device that has no list of its own yet. */
-  getBookmarkedNews(): Promise<QuerySnapshot> {
+  /**
+   * The stories whose bookmark entry of `deviceId` is true, in no particular order: what a device
+   * that has no list of its own yet has bookmarked. The database indexes each map entry by itself,
+   * so this reads the device's bookmarks, not the archive.
+   */
+  getBookmarkedNews(deviceId: string): Promise<QuerySnapshot> {
     return runQuery(
-      () => query(newsContentTableFirestore(), orderBy('timestamp', 'desc')),
+      () => query(newsContentTableFirestore(), where(new FieldPath('bookMarked', deviceId), '==', true)),
       failedBookmarkedNewsMessage,
     );
   }
