@@ -48,7 +48,7 @@ test('the bookmarks are read by the device list one query of its own entry built
   await expect(article(page, 'Story 4')).toBeVisible();
   await expect(article(page, 'Story 1')).toBeVisible();
   await expect(article(page, 'Story 2')).toHaveCount(0);
-  expect(queries).toEqual(['by id']);
+  expect(queries).toEqual(["the device's own entry"]);
 });
 
 test('a category of 35 stories is paged to its end by scrolling', async ({ app, page }) => {

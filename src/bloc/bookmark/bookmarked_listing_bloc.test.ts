@@ -71,11 +71,11 @@ describe('BookmarkedListingBloC', () => {
     const bloc = bookmarkedListingBloC();
     await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toHaveLength(2));
     const shown = bloc.bookmarkedNewsList.value;
-    // Story 2 is on the device's list of its bookmarks, so it is read again: its map is gone.
+    // Story 2 is still bookmarked here, so it is read again: its heading is no text any more.
     await backend.seed({
       News_Content_New: [
         storyDocument(1, { bookMarked: { [deviceId]: true } }),
-        storyDocument(2, { bookMarked: null }),
+        storyDocument(2, { bookMarked: { [deviceId]: true }, newsHeading: 7 }),
       ],
     });
     await bloc.loadNewsContents();
@@ -83,7 +83,7 @@ describe('BookmarkedListingBloC', () => {
     expect(bloc.bookmarkedNewsList.value).not.toBe(shown);
     expect(bloc.bookmarkedNewsList.value?.map((story) => story.newsId)).toEqual(['story-001']);
     expect(facilities.crashReports.reports.map((report) => report.text)).toEqual([
-      expect.stringContaining('bookMarked'),
+      expect.stringContaining('newsHeading'),
     ]);
   });
 });

@@ -87,19 +87,19 @@ describe('the bookmark scan', () => {
   });
 });
 
-describe("the bookmarks, read by the device's own list", () => {
+describe("the bookmarks, read by the device's own entry", () => {
   const bookmarked = (marks: Record<string, unknown> = { [deviceId]: true }) => ({ bookMarked: marks });
   const requestsOf = () =>
     backend.requests.filter((request) => request.method === 'runQuery').map((r) => r.body);
   const scans = () => requestsOf().filter((body) => !body.includes('"where"')).length;
 
-  it('scans the archive once to build the list, then reads only the listed stories, newest first', async () => {
+  it('reads them newest first by one query of the entry at every opening, keeping the list in step', async () => {
     await backend.seed({
       News_Content_New: [
         storyDocument(1, bookmarked()),
         storyDocument(2),
         storyDocument(3, bookmarked()),
-        // The same time as story 3: the scan's order puts the greater id first.
+        // The same time as story 3: the greater id goes first.
         storyDocument(30, { ...bookmarked(), timestamp: storyDocument(3).data.timestamp }),
       ],
     });
@@ -111,7 +111,7 @@ describe("the bookmarks, read by the device's own list", () => {
     backend.requests.length = 0;
     expect(ids(await repository.getBookmarkedNews())).toEqual(scanned);
     expect(scans()).toBe(0);
-    expect(requestsOf()).toEqual([expect.stringContaining('__name__')]);
+    expect(requestsOf()).toEqual([expect.stringContaining('"fieldPath":"bookMarked.`ab-12`"')]);
   });
 
   it('drops a story unbookmarked elsewhere or withdrawn from the list, and keeps a tap that waits', async () => {
@@ -137,20 +137,20 @@ describe("the bookmarks, read by the device's own list", () => {
     backend.unreachable.clear();
   });
 
-  it('reads in groups of thirty, and nothing for an empty list', async () => {
+  it('reads the bookmarks still waiting for the database by id, thirty a query', async () => {
     await backend.seed({
-      News_Content_New: Array.from({ length: 65 }, (_, offset) => storyDocument(offset + 1, bookmarked())),
+      News_Content_New: Array.from({ length: 65 }, (_, offset) => storyDocument(offset + 1)),
     });
-    const index = testBookmarkIndex();
-    const repository = provideNewsListRepository(index);
-    await repository.getBookmarkedNews();
+    backend.unreachable.add('commit');
+    const outbox = testOutbox();
+    for (let offset = 1; offset <= 65; offset++)
+      outbox.enqueue({ newsId: storyDocument(offset).id, field: 'bookMarked', deviceId, value: true }, null);
+    const repository = provideNewsListRepository(testBookmarkIndex(), outbox);
     backend.requests.length = 0;
     expect(await repository.getBookmarkedNews()).toHaveLength(65);
-    expect(requestsOf()).toHaveLength(3);
-    await index.replace([]);
-    backend.requests.length = 0;
-    expect(await repository.getBookmarkedNews()).toEqual([]);
-    expect(requestsOf()).toEqual([]);
+    // The entry's query, and the waiting taps in groups of 30, 30 and 5.
+    expect(requestsOf()).toHaveLength(4);
+    backend.unreachable.clear();
   });
 });
 

@@ -152,20 +152,19 @@ export class NewsListRepository {
 
   /**
    * The stories this device bookmarked, newest first, counting bookmarks that still wait for the
-   * database. The device's own list of its bookmarks names the stories to read; without one, a
-   * query of the device's own bookmark entry builds it. Either way the database decides: a story whose entry
-   * for this device is not exactly true is not listed. Only documents this device bookmarked are
-   * converted, so a malformed story nobody here bookmarked does not show up in the reports; one
-   * without a "bookMarked" map is left out. Without a network, the bookmarked stories the device kept.
+   * database: one query of this device's own bookmark entry, which the database indexes by itself
+   * (so it reads the bookmarks, not the archive), and the stories tapped here meanwhile by id. The
+   * database decides: a story whose entry for this device is not exactly true is not listed. Only
+   * documents this device bookmarked are converted, so a malformed story nobody here bookmarked does
+   * not show up in the reports. The device's own list of its bookmarks is kept in step with what was
+   * read. Without a network, the bookmarked stories the device kept.
    */
   async getBookmarkedNews(): Promise<NewsContentDataModel[]> {
     const deviceId = await getDeviceId(this.deviceInfo);
     if (deviceId === '') return [];
     return orKept(
       async () => {
-        const ids = await this.bookmarks.ids();
-        const stories =
-          ids === null ? await this.scanBookmarks(deviceId) : await this.readBookmarks(ids, deviceId);
+        const stories = await this.readBookmarks(deviceId);
         this.kept.keepStories(null, stories);
         return stories;
       },
@@ -183,13 +182,9 @@ export class NewsListRepository {
     );
   }
 
-  /**
-   * Reads the stories this device's entry marks as bookmarked, once, and keeps their ids as the
-   * device's own list; newest first, as the lists are.
-   */
-  private async scanBookmarks(deviceId: string): Promise<NewsContentDataModel[]> {
+  /** The stories this device's entry marks as bookmarked, and those tapped here that the database does not hold yet. */
+  private async readBookmarks(deviceId: string): Promise<NewsContentDataModel[]> {
     await this.outbox.ready();
-    // Bookmarks tapped here that the database does not hold yet are read by id beside them.
     const waiting = this.outbox.storiesWaitingFor('bookMarked', deviceId, true).filter(isDocumentId);
     const [marked, ...tapped] = await Promise.all([
       this.services.getBookmarkedNews(deviceId),
@@ -200,24 +195,6 @@ export class NewsListRepository {
     );
     const bookmarked = await this.bookmarkedOf([...documents.values()].sort(newestFirst), deviceId);
     await this.bookmarks.replace(bookmarked.map((document) => document.id));
-    return this.stories(bookmarked);
-  }
-
-  /**
-   * Reads the listed stories, a group of ids per query, and puts them newest first as the scan
-   * does (equal times by id, descending). Ids whose story is gone or no longer bookmarked here
-   * leave the list, unless a tap waits to bookmark them.
-   */
-  private async readBookmarks(ids: readonly string[], deviceId: string): Promise<NewsContentDataModel[]> {
-    const results = await Promise.all(
-      groupsOf(ids.filter(isDocumentId)).map((group) => this.services.getNewsContentsByIds(group)),
-    );
-    const documents = results.flatMap((result) => result.docs).sort(newestFirst);
-    const bookmarked = await this.bookmarkedOf(documents, deviceId);
-    const listed = new Set(bookmarked.map((document) => document.id));
-    const waiting = (id: string) =>
-      this.outbox.pendingValue({ newsId: id, field: 'bookMarked', deviceId }) === true;
-    await this.bookmarks.remove(ids.filter((id) => !listed.has(id) && !waiting(id)));
     return this.stories(bookmarked);
   }
 
