@@ -74,3 +74,31 @@ export { expect };
 export function backgroundOf(page: Page, selector: string): Promise<string> {
   return page.locator(selector).evaluate((node) => getComputedStyle(node).backgroundColor);
 }
+
+/** Waits until the device keeps these entries of its IndexedDB copy ("l:latest", "s:story-001", ...). */
+export async function expectKept(page: Page, ...names: string[]): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          // Opening a database that does not exist yet would make an empty one under the app.
+          const known = await indexedDB.databases();
+          if (!known.some((database) => database.name === 'reader-kept-content')) return [];
+          return new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('reader-kept-content');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const database = open.result;
+              const keys = database.transaction('entries').objectStore('entries').getAllKeys();
+              keys.onsuccess = () => {
+                database.close();
+                resolve(keys.result.map(String));
+              };
+              keys.onerror = () => reject(keys.error);
+            };
+          });
+        }),
+      { timeout: 10_000 },
+    )
+    .toEqual(expect.arrayContaining(names));
+}

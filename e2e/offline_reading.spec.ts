@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppUnderTest } from './fixtures';
+import { expect, expectKept, test, type AppUnderTest } from './fixtures';
 import { category, stories, story } from './stories.ts';
 
 // The identifier public/demo/device.json gives the browser.
@@ -9,34 +9,6 @@ const isDatabase = (url: URL) => url.pathname.includes('/databases/');
 
 /** The database out of reach, as on a phone without signal: the app's own files still load. */
 const cutDatabase = (page: Page) => page.route(isDatabase, (route) => route.abort('internetdisconnected'));
-
-/** Waits until the device keeps these entries of its IndexedDB copy ("l:latest", "s:story-001", ...). */
-async function expectKept(page: Page, ...names: string[]): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          // Opening a database that does not exist yet would make an empty one under the app.
-          const known = await indexedDB.databases();
-          if (!known.some((database) => database.name === 'reader-kept-content')) return [];
-          return new Promise<string[]>((resolve, reject) => {
-            const open = indexedDB.open('reader-kept-content');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const database = open.result;
-              const keys = database.transaction('entries').objectStore('entries').getAllKeys();
-              keys.onsuccess = () => {
-                database.close();
-                resolve(keys.result.map(String));
-              };
-              keys.onerror = () => reject(keys.error);
-            };
-          });
-        }),
-      { timeout: 10_000 },
-    )
-    .toEqual(expect.arrayContaining(names));
-}
 
 const article = (page: Page, heading: string) => page.getByRole('article', { name: heading, exact: true });
 

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, type AppUnderTest } from './fixtures';
+import { expect, expectKept, test, type AppUnderTest } from './fixtures';
 import { category, stories, story } from './stories.ts';
 
 const isDatabase = (url: URL) => url.pathname.includes('/databases/');
@@ -26,32 +26,6 @@ async function hangDatabase(page: Page) {
 const article = (page: Page, heading: string) => page.getByRole('article', { name: heading, exact: true });
 const noConnection = (page: Page) => page.getByText('No connection', { exact: true });
 const retry = (page: Page) => page.getByRole('button', { name: 'Retry' });
-
-/** Waits until the device keeps these entries of its IndexedDB copy. */
-async function expectKept(page: Page, ...names: string[]): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const known = await indexedDB.databases();
-          if (!known.some((database) => database.name === 'reader-kept-content')) return [];
-          return new Promise<string[]>((resolve, reject) => {
-            const open = indexedDB.open('reader-kept-content');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
-              keys.onsuccess = () => {
-                open.result.close();
-                resolve(keys.result.map(String));
-              };
-              keys.onerror = () => reject(keys.error);
-            };
-          });
-        }),
-      { timeout: 10_000 },
-    )
-    .toEqual(expect.arrayContaining(names));
-}
 
 async function openFromMenu(page: Page, row: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
