@@ -2,7 +2,7 @@
 // demo back end, a seeded project that is deleted when the benchmark finishes, and a page of the app
 // on that project.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -151,4 +151,25 @@ export async function pageListTo(
     );
   }
   return entries();
+}
+
+/** A story of the demo content in the seed form. */
+export interface ContentStory {
+  id: string;
+  data: Record<string, unknown> & { newsHeading?: string; newsMediaData?: { fileUrl?: string }[] };
+}
+type DemoContent = Record<string, ContentStory[]>;
+
+/** The demo content (`public/demo/content.json`), with its stories (its mix of pictures, videos, clips and reporters) repeated to `count`. */
+export function demoContent(count: number): DemoContent {
+  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8')) as DemoContent;
+  const source = content.News_Content_New ?? [];
+  const newest = Date.UTC(2026, 0, 1);
+  const stories = Array.from({ length: count }, (_, index) => {
+    const { id, data } = source[index % source.length]!;
+    const newsId = `${id}-${index}`;
+    const timestamp = { $timestamp: new Date(newest - index * 60_000).toISOString() };
+    return { id: newsId, data: { ...data, newsId, timestamp } };
+  });
+  return { ...content, News_Content_New: stories };
 }

@@ -14,7 +14,9 @@ import {
   openAppPage,
   pageListTo,
   seedProject,
+  demoContent,
   type AppWindow,
+  type ContentStory,
 } from './browser_harness.ts';
 import { benchmark, type Bench } from './benchmark.ts';
 
@@ -31,28 +33,11 @@ function freePort(): Promise<number> {
   });
 }
 
-interface ContentStory {
-  id: string;
-  data: Record<string, unknown> & { newsHeading?: string; newsMediaData?: { fileUrl?: string }[] };
-}
-type DemoContent = Record<string, ContentStory[]>;
-
-/** The demo content's stories (its mix of pictures, videos, clips and reporters), repeated to `count`. */
-function demoStories(count: number): ContentStory[] {
-  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8')) as DemoContent;
-  const source = content.News_Content_New ?? [];
-  const newest = Date.UTC(2026, 0, 1);
-  return Array.from({ length: count }, (_, index) => {
-    const { id, data } = source[index % source.length]!;
-    const newsId = `${id}-${index}`;
-    const timestamp = { $timestamp: new Date(newest - index * 60_000).toISOString() };
-    return { id: newsId, data: { ...data, newsId, timestamp } };
-  });
-}
+/** The demo content's stories, repeated to `count`. */
+const demoStories = (count: number): ContentStory[] => demoContent(count).News_Content_New ?? [];
 
 async function seedStories(bench: Bench, origin: string, projectId: string): Promise<void> {
-  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8')) as DemoContent;
-  await seedProject(bench, origin, projectId, { ...content, News_Content_New: demoStories(total + 5) });
+  await seedProject(bench, origin, projectId, demoContent(total + 5));
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);

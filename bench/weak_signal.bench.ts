@@ -2,7 +2,6 @@
 // with the database's requests left unanswered, how soon the kept tiles follow the splash at 4× CPU;
 // and what the first screen and a scroll through 50 stories send over the network, data saver off
 // and on.
-import { readFileSync } from 'node:fs';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import {
   buildAndServe,
@@ -11,31 +10,10 @@ import {
   openAppPage,
   pageListTo,
   seedProject,
+  demoContent,
   type AppWindow,
 } from './browser_harness.ts';
 import { benchmark } from './benchmark.ts';
-
-interface ContentStory {
-  id: string;
-  data: Record<string, unknown>;
-}
-type DemoContent = Record<string, ContentStory[]>;
-
-/** The demo content with its mix of stories (pictures, videos, clips) repeated to `count`. */
-function demoContent(count: number): DemoContent {
-  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8')) as DemoContent;
-  const source = content.News_Content_New ?? [];
-  const newest = Date.UTC(2026, 0, 1);
-  const stories = Array.from({ length: count }, (_, index) => {
-    const { id, data } = source[index % source.length]!;
-    const newsId = `${id}-${index}`;
-    return {
-      id: newsId,
-      data: { ...data, newsId, timestamp: { $timestamp: new Date(newest - index * 60_000).toISOString() } },
-    };
-  });
-  return { ...content, News_Content_New: stories };
-}
 
 const isDatabase = (url: URL) => url.pathname.includes('/databases/');
 

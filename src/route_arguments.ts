@@ -14,6 +14,8 @@ export interface StoryToLoad {
   failedForWantOfNetwork(error: unknown): boolean;
   /** The database's answer to a read that gave way to its time-out, should it come. */
   late?: Promise<NewsContentDataModel | null>;
+  /** The same for a read of `load` that failed. */
+  lateAnswer(error: unknown): Promise<NewsContentDataModel | null> | undefined;
 }
 
 /** Arguments of the story detail route: the story, or the story still to be read. */

@@ -1,5 +1,5 @@
 import type { AppState } from '../platform/app_state/types';
-import { answerSource } from '../repository/kept_content/device_copy';
+import { answerSource, answeredFromDevice } from '../repository/kept_content/device_copy';
 import { failedForWantOfNetwork, LoadTimedOut } from '../repository/kept_content/or_kept';
 import { onNetworkReturn } from './network_return';
 import { ValueChannel } from './value_channel';
@@ -41,6 +41,27 @@ export function lateAnswerOf(answerOrError: unknown): Promise<unknown> | undefin
   if (answerOrError instanceof LoadTimedOut) return answerOrError.late;
   if (answerOrError instanceof Object) return answerSource(answerOrError)?.late;
   return undefined;
+}
+
+/** A page of a paged list as a BloC shows it: where its first part came from, and the network's answer still to come. */
+export type SourcedPage<P> = P & { fromDevice: boolean; status: LoadStatus; late?: Promise<unknown> };
+
+/**
+ * The page `first` answers, going on with `next` past pages whose every story was left out (they
+ * add nothing to scroll to), with where it came from.
+ */
+export async function pageGoingOn<
+  P extends { newsList: readonly unknown[]; isLoadedALl: boolean; lastDocument: unknown },
+>(first: Promise<P>, next: (cursor: P['lastDocument']) => Promise<P>): Promise<SourcedPage<P>> {
+  let page = await first;
+  const status = statusOf(page);
+  const late = lateAnswerOf(page);
+  let fromDevice = answeredFromDevice(page);
+  while (page.newsList.length === 0 && !page.isLoadedALl) {
+    page = await next(page.lastDocument);
+    fromDevice ||= answeredFromDevice(page);
+  }
+  return { ...page, fromDevice, status, late };
 }
 
 /** Whether what a status shows still waits for the database. */

@@ -19,7 +19,9 @@ import {
   showsNoConnection,
   statusOf,
   waitsForNetwork,
+  pageGoingOn,
   type LoadStatus,
+  type SourcedPage,
 } from '../load_status';
 import { provideCategoryRepository } from '../../repository/category/category_repository_provider';
 import { provideDeviceWriteOutbox, provideNewsListRepository } from '../../repository/repository_provider';
@@ -27,11 +29,9 @@ import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 import type { AppState } from '../../platform/app_state/types';
-import { answeredFromDevice } from '../../repository/kept_content/device_copy';
 import { onNetworkReturn } from '../network_return';
 
-/** A page of the picked category's stories, with where it came from. */
-type CategoryPage = NewsPageResult & { fromDevice: boolean; status: LoadStatus; late?: Promise<unknown> };
+type CategoryPage = SourcedPage<NewsPageResult>;
 
 /** The category screen: the active categories, the one picked, and its stories newest first. */
 export class CategoryHomeBloC extends NewsLikeOperations {
@@ -147,7 +147,7 @@ export class CategoryHomeBloC extends NewsLikeOperations {
    */
   async loadNewsContentsByCategory(categoryId: string, fromNetworkOnly = false): Promise<void> {
     const load = ++this.storyLoads;
-    let page: Awaited<ReturnType<CategoryHomeBloC['nextPage']>>;
+    let page: CategoryPage;
     try {
       page = await this.nextPage(categoryId, null);
     } catch (error) {
@@ -222,21 +222,16 @@ export class CategoryHomeBloC extends NewsLikeOperations {
     if (page.fromDevice && this.storiesStatus.value.kind === 'network') this.storiesStatus.add(page.status);
   }
 
-  /** The page after `cursor`, going on past pages whose every story was left out. */
-  private async nextPage(
+  /** The page after `cursor` (or the one that `arrived`), going on past pages whose every story was left out. */
+  private nextPage(
     categoryId: string,
     cursor: PageCursor | null,
     arrived?: Promise<NewsPageResult>,
   ): Promise<CategoryPage> {
-    let page = await (arrived ?? this.newsRepository.loadNewsContentsByCategory(categoryId, cursor));
-    const status = statusOf(page);
-    const late = lateAnswerOf(page);
-    let fromDevice = answeredFromDevice(page);
-    while (page.newsList.length === 0 && !page.isLoadedALl) {
-      page = await this.newsRepository.loadNewsContentsByCategory(categoryId, page.lastDocument);
-      fromDevice ||= answeredFromDevice(page);
-    }
-    return { ...page, fromDevice, status, late };
+    return pageGoingOn(
+      arrived ?? this.newsRepository.loadNewsContentsByCategory(categoryId, cursor),
+      (after) => this.newsRepository.loadNewsContentsByCategory(categoryId, after),
+    );
   }
 
   /** Highlights the category at once, then shows its stories when they arrive. */

@@ -14,17 +14,16 @@ import {
   noConnectionStatus,
   retryingStatus,
   showsNoConnection,
-  statusOf,
+  pageGoingOn,
   type LoadStatus,
+  type SourcedPage,
 } from '../load_status';
-import { answeredFromDevice } from '../../repository/kept_content/device_copy';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import { onNetworkReturn } from '../network_return';
 import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 
-/** A first page, as the bloc pages it: with whether any of it came from the device. */
-type ShownPage = NewsPageResult & { fromDevice: boolean; status: LoadStatus; late?: Promise<unknown> };
+type ShownPage = SourcedPage<NewsPageResult>;
 
 /** The latest stories, newest first, growing ten at a time as the reader scrolls. */
 export class NewsListBloC extends NewsLikeOperations {
@@ -192,17 +191,11 @@ export class NewsListBloC extends NewsLikeOperations {
     );
   }
 
-  /** The page after `cursor`, going on past pages whose every story was left out. */
-  private async nextPage(cursor: PageCursor | null, arrived?: Promise<NewsPageResult>): Promise<ShownPage> {
-    let page = await (arrived ?? this.repository.loadNewsContents(cursor));
-    const status = statusOf(page);
-    const late = lateAnswerOf(page);
-    let fromDevice = answeredFromDevice(page);
-    while (page.newsList.length === 0 && !page.isLoadedALl) {
-      page = await this.repository.loadNewsContents(page.lastDocument);
-      fromDevice ||= answeredFromDevice(page);
-    }
-    return { ...page, fromDevice, status, late };
+  /** The page after `cursor` (or the one that `arrived`), going on past pages whose every story was left out. */
+  private nextPage(cursor: PageCursor | null, arrived?: Promise<NewsPageResult>): Promise<ShownPage> {
+    return pageGoingOn(arrived ?? this.repository.loadNewsContents(cursor), (after) =>
+      this.repository.loadNewsContents(after),
+    );
   }
 
   dispose(): void {

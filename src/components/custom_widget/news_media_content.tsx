@@ -9,7 +9,7 @@ import { webMediaAddress, youtubeVideoId } from '../../utils/extension/media_add
 import { keepKeys, keepTap } from '../ui/keep_events';
 import { HomeVideoPlayer, PlayArrowIcon } from '../video_player/home_video_player';
 import { KeptPicture } from './kept_picture';
-import { useDataSaver } from '../data_saver/use_data_saver';
+import { useKeptOnly } from '../data_saver/use_data_saver';
 import './news_media_content.css';
 import { audioLabelKey, youtubePlayerLabelKey } from '../../utils/constants/accessible_names';
 
@@ -72,18 +72,17 @@ function TintedLogo(): ReactNode {
 function ImageMedia({ url, fallback }: { url: string; fallback: 'logo' | 'brand' }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   // Under the data saver a picture the device does not have shows the placeholder until it is off.
-  const dataSaver = useDataSaver();
-  const [unkeptUrl, setUnkeptUrl] = useState<string | undefined>(undefined);
+  const { keptOnly, missing, onNotKept } = useKeptOnly(url);
   // An empty address cannot be loaded; the browser would not even report it.
-  if (url === '' || failedUrl === url || (dataSaver && unkeptUrl === url))
+  if (url === '' || failedUrl === url || missing)
     return fallback === 'brand' ? <BrandFallback /> : <TintedLogo />;
   return (
     <KeptPicture
       className="news-media-image"
       address={url}
       onError={() => setFailedUrl(url)}
-      keptOnly={dataSaver}
-      onNotKept={() => setUnkeptUrl(url)}
+      keptOnly={keptOnly}
+      onNotKept={onNotKept}
     />
   );
 }
@@ -114,10 +113,8 @@ function AudioMedia(): ReactNode {
 function YoutubeMedia({ url }: { url: string }): ReactNode {
   const thumbnail = url === '' ? undefined : youtubeThumbnailUrl(url);
   const [failedThumbnail, setFailedThumbnail] = useState<string | undefined>(undefined);
-  const dataSaver = useDataSaver();
-  const [unkeptThumbnail, setUnkeptThumbnail] = useState<string | undefined>(undefined);
-  const shown =
-    thumbnail !== undefined && failedThumbnail !== thumbnail && !(dataSaver && unkeptThumbnail === thumbnail);
+  const { keptOnly, missing, onNotKept } = useKeptOnly(thumbnail);
+  const shown = thumbnail !== undefined && failedThumbnail !== thumbnail && !missing;
   return (
     // The thumbnail is no way into the story; the detail view plays the video.
     <div className="news-media-youtube" onClick={keepTap}>
@@ -126,8 +123,8 @@ function YoutubeMedia({ url }: { url: string }): ReactNode {
           className="news-media-image"
           address={thumbnail}
           onError={() => setFailedThumbnail(thumbnail)}
-          keptOnly={dataSaver}
-          onNotKept={() => setUnkeptThumbnail(thumbnail)}
+          keptOnly={keptOnly}
+          onNotKept={onNotKept}
         />
       )}
       <span className="news-media-centre">

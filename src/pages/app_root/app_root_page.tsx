@@ -72,7 +72,8 @@ export function AppRootPage(): ReactNode {
 
   // Read at every redraw; without a configuration repository the switch is off.
   const sendNews = provideSyncedConfigRepository()?.enableSendNews ?? false;
-  const tab = sendNews ? _viewSelectedPageWidget(index) : _viewSelectedPageWidgetWithoutSendNews(index);
+  const tabAt = sendNews ? _viewSelectedPageWidget : _viewSelectedPageWidgetWithoutSendNews;
+  const tab = tabAt(index);
   const items = sendNews ? [homeItem, sendNewsItem, menuItem] : [homeItem, menuItem];
 
   return (
@@ -85,10 +86,7 @@ export function AppRootPage(): ReactNode {
         items={items}
         selectedIndex={index}
         onSelect={(selected) => {
-          const chosen = sendNews
-            ? _viewSelectedPageWidget(selected)
-            : _viewSelectedPageWidgetWithoutSendNews(selected);
-          const code = codeOf(chosen);
+          const code = codeOf(tabAt(selected));
           if (!code || code.ready) {
             bloc.selectedTabIndex.add(selected);
             return;

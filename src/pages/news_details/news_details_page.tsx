@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { storyTextBlocks, textPieces } from './story_text';
+import { storyTextBlocks } from './story_text';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -25,7 +25,7 @@ import {
   shareLabelKey,
   youtubePlayerLabelKey,
 } from '../../utils/constants/accessible_names';
-import { useDataSaver } from '../../components/data_saver/use_data_saver';
+import { useDataSaver, useKeptOnly } from '../../components/data_saver/use_data_saver';
 import { PlayArrowIcon } from '../../components/video_player/home_video_player';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
 
@@ -62,12 +62,10 @@ function UnknownKindLogo(): ReactNode {
  */
 function StoryPicture({ address }: { address: string | undefined }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const dataSaver = useDataSaver();
-  const [unkept, setUnkept] = useState<string | undefined>(undefined);
   const [asked, setAsked] = useState(false);
+  const { keptOnly, missing, onNotKept } = useKeptOnly(address, asked);
   if (address === undefined || failed === address) return <TintedLogo />;
-  const keptOnly = dataSaver && !asked;
-  if (keptOnly && unkept === address)
+  if (missing)
     return (
       <div className="news-details-media-asked">
         <button
@@ -85,7 +83,7 @@ function StoryPicture({ address }: { address: string | undefined }): ReactNode {
       address={address}
       onError={() => setFailed(address)}
       keptOnly={keptOnly}
-      onNotKept={() => setUnkept(address)}
+      onNotKept={onNotKept}
     />
   );
 }
@@ -179,7 +177,7 @@ function StoryText({ text }: { text: string }): ReactNode {
     <div className={`news-details-text ${TextStyles.headerRegularStyle}`}>
       {blocks.map((block, index) => (
         <p key={index} className="news-details-text-block">
-          {textPieces(block)}
+          {block}
         </p>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storyTextBlocks, textPieces } from './story_text';
+import { storyTextBlocks } from './story_text';
 
 const sentence = 'The council met on Tuesday to discuss the new bus routes. ';
 
@@ -14,7 +14,6 @@ describe('the story text in blocks', () => {
   ])('reads as the text itself: %s', (_case, text) => {
     const blocks = storyTextBlocks(text);
     expect(blocks.join('')).toBe(text);
-    for (const block of blocks) expect(textPieces(block).join('')).toBe(block);
   });
 
   it('cuts at line ends, keeping each line end with the line before it', () => {

@@ -2,8 +2,6 @@
 const blockLength = 1500;
 /** A paragraph longer than this is cut into blocks after a sentence; shorter ones stay whole. */
 const longestParagraph = 6000;
-/** Within one block, text is handed to the browser in pieces of about this many characters. */
-const pieceLength = 2000;
 
 /**
  * Where the block from `start` ends within a paragraph too long to be one: after the last
@@ -36,24 +34,4 @@ export function storyTextBlocks(text: string): string[] {
     start = end;
   }
   return blocks;
-}
-
-/**
- * A block's text in pieces of about `pieceLength` characters, cut after a space where there is
- * one: separate text nodes in one block draw as one text, and cost the browser in step with it.
- */
-export function textPieces(block: string): string[] {
-  if (block.length <= pieceLength) return [block];
-  const pieces: string[] = [];
-  let start = 0;
-  while (start < block.length) {
-    let end = Math.min(block.length, start + pieceLength);
-    if (end < block.length) {
-      const space = block.lastIndexOf(' ', end);
-      if (space > start) end = space + 1;
-    }
-    pieces.push(block.slice(start, end));
-    start = end;
-  }
-  return pieces;
 }

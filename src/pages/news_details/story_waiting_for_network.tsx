@@ -64,7 +64,7 @@ export function StoryWaitingForNetwork({
           return;
         }
         setStatus(noConnectionStatus);
-        takeLate(lateOf(error));
+        takeLate(toLoad.lateAnswer(error));
       } finally {
         loading.current = false;
       }
@@ -93,10 +93,4 @@ export function StoryWaitingForNetwork({
       </main>
     </div>
   );
-}
-
-/** The database's answer still to come for a read that gave way to its time-out. */
-function lateOf(error: unknown): Promise<NewsContentDataModel | null> | undefined {
-  const late: unknown = error instanceof Object && 'late' in error ? error.late : undefined;
-  return late instanceof Promise ? (late as Promise<NewsContentDataModel | null>) : undefined;
 }

@@ -3,7 +3,7 @@ import type { DeviceInfo, DevicePlatform } from './types';
 const keptIdentifierKey = 'demo.deviceIdentifier';
 /** The identity the device file gave last, for starts that cannot read it. */
 const keptIdentityKey = 'demo.deviceIdentity';
-/** How long the start waits for the device file before it goes on with the identity it kept. */
+/** How long the start waits for the device file before it goes on with the identity it kept: the screens' time-out. */
 const deviceFileTimeOutMillis = 4000;
 
 interface DeviceFile {
@@ -49,7 +49,8 @@ export class BrowserDeviceInfo implements DeviceInfo {
 
   static async load(url: string, storage: Storage = localStorage): Promise<BrowserDeviceInfo> {
     const read = await readDeviceFile(url);
-    if (read) storage.setItem(keptIdentityKey, JSON.stringify(read));
+    const identity = read && JSON.stringify(read);
+    if (identity && identity !== storage.getItem(keptIdentityKey)) storage.setItem(keptIdentityKey, identity);
     const file = read ?? readKeptIdentity(storage) ?? {};
     const devicePlatform: DevicePlatform =
       file.platform === 'android' || file.platform === 'ios' ? file.platform : 'web';

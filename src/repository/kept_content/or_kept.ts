@@ -11,7 +11,7 @@ export const loadTimeOutMillis = 4000;
 
 /**
  * When the loads of a screen give way to the device's copy: after the time-out, or sooner when
- * `early` settles (the splash's end, for the first page). Returns what cancels the timer.
+ * `early` settles (the splash's end, for the first page).
  */
 export interface GiveWay {
   early?: Promise<void>;
@@ -59,22 +59,27 @@ export async function orKept<T extends object>(
     timer = setTimeout(() => resolve(gaveWay), giveWay.timeOutMillis ?? loadTimeOutMillis);
   });
   const early = giveWay.early?.then((): typeof gaveWay => gaveWay);
-  const fromDeviceAfterAll = (copy: { answer: T; keptAt?: number }, late?: Promise<T>): T =>
-    fromDevice(copy.answer, { keptAt: copy.keptAt, late });
+  // Read once: after giving way early with nothing kept, a failure then finds nothing either.
+  let copy: { answer: T; keptAt?: number } | undefined;
+  let copyRead = false;
+  const readCopy = async () => {
+    if (!copyRead) [copy, copyRead] = [await kept(), true];
+    return copy;
+  };
   try {
     let first = await Promise.race(early ? [network, timeOut, early] : [network, timeOut]);
     if (first !== gaveWay) return first;
-    const copy = await kept();
-    if (copy) return fromDeviceAfterAll(copy, network);
+    const given = await readCopy();
+    if (given) return fromDevice(given.answer, { keptAt: given.keptAt, late: network });
     // Given way early with nothing kept: the network still has until the time-out.
     first = await Promise.race([network, timeOut]);
     if (first !== gaveWay) return first;
     throw new LoadTimedOut(network);
   } catch (error) {
     if (!isUnreachable(error)) throw error;
-    const copy = await kept();
-    if (copy === undefined) throw error;
-    return fromDeviceAfterAll(copy);
+    const given = await readCopy();
+    if (given === undefined) throw error;
+    return fromDevice(given.answer, { keptAt: given.keptAt });
   } finally {
     clearTimeout(timer);
   }

@@ -39,6 +39,11 @@ export class NewsContentRepository {
   failedForWantOfNetwork(error: unknown): boolean {
     return failedForWantOfNetwork(error);
   }
+
+  /** The database's answer to a read that gave way to its time-out, should it still come. */
+  lateAnswer(error: unknown): Promise<NewsContentDataModel | null> | undefined {
+    return error instanceof LoadTimedOut ? (error.late as Promise<NewsContentDataModel | null>) : undefined;
+  }
 }
 
 export function provideNewsContentRepository(): NewsContentRepository {

@@ -13,6 +13,8 @@ export interface StorySource {
   loadNewsContentById(id: string): Promise<NewsContentDataModel | null>;
   /** Whether a failed read failed for want of a network, so that the story may be had later. */
   failedForWantOfNetwork(error: unknown): boolean;
+  /** The database's answer to a failed read that gave way to its time-out, should it still come. */
+  lateAnswer(error: unknown): Promise<NewsContentDataModel | null> | undefined;
 }
 
 /**
@@ -61,11 +63,11 @@ export class DeeplinkNavigator {
   /** The story to read again once the network is back; a read failing otherwise is reported as above. */
   private toLoadLater(newsId: string, failure: unknown): StoryToLoad {
     const stories = this.stories;
-    const late: unknown = failure instanceof Object && 'late' in failure ? failure.late : undefined;
     return {
       newsId,
-      late: late instanceof Promise ? (late as Promise<NewsContentDataModel | null>) : undefined,
+      late: stories.lateAnswer(failure),
       failedForWantOfNetwork: (error) => stories.failedForWantOfNetwork(error),
+      lateAnswer: (error) => stories.lateAnswer(error),
       load: () =>
         stories.loadNewsContentById(newsId).catch((error: unknown) => {
           if (!stories.failedForWantOfNetwork(error) && !(error instanceof CustomException))
