@@ -123,7 +123,11 @@ async function measure(bench: Bench, origin: string, total: number): Promise<Sam
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     // A reader of this version: the device already holds its list of bookmarks.
     await context.addInitScript(
-      (ids) => localStorage.setItem('CapacitorStorage.DEVICE_BOOKMARKS', JSON.stringify(ids)),
+      (ids) =>
+        localStorage.setItem(
+          'CapacitorStorage.DEVICE_BOOKMARKS',
+          JSON.stringify(ids.map((id) => [id, null])),
+        ),
       bookmarkedIds,
     );
     const { page, pageErrors } = await openAppPage(context, projectId);

@@ -1,6 +1,6 @@
 // The bookmarks screen in Chromium at 375 × 812 on the demo back end, as the reader sees it: from
-// the tap that opens the screen to its list drawn, with 1,000 and 10,000 stories in the collection
-// (each opening reads the whole collection and keeps this device's bookmarks, one story in ten).
+// the tap that opens the screen to its list drawn, with 1,000 and 10,000 stories in the collection,
+// one story in ten bookmarked here (the first opening builds the device's list, each later one reads a page).
 import { chromium, type Page } from '@playwright/test';
 import { stories } from '../e2e/stories.ts';
 import { buildAndServe, chromiumPath, median, openAppPage } from './browser_harness.ts';

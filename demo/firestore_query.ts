@@ -50,7 +50,18 @@ export interface QueryPlan {
   readonly projection: readonly (readonly string[])[] | null;
   /** Everything that decides the sorted candidates, for reuse across pages. */
   readonly shapeKey: string;
+  /** What narrows the candidates down before the filter, when the filter says, as an index would. */
+  readonly narrowing: Narrowing | null;
 }
+
+/**
+ * The few documents a filter can match, found without reading the collection: those named by an
+ * equality or "in" on the document's name, or those holding the key of a map whose entry an
+ * equality compares (the service indexes every entry of a map by itself).
+ */
+type Narrowing =
+  | { readonly kind: 'names'; readonly names: readonly string[] }
+  | { readonly kind: 'mapKey'; readonly map: readonly string[]; readonly key: string };
 
 const NAME = '__name__';
 const FIELD_OPS = new Set([
@@ -128,6 +139,7 @@ export function compileQuery(raw: unknown, parentPath: string): QueryPlan {
     orders.map((o) => [o.field === null ? null : formatFieldPath(o.field), o.descending]),
   ]);
   return {
+    narrowing: raw.where === undefined ? null : narrowingOf(raw.where),
     parentPath,
     collectionId,
     allDescendants,
@@ -140,6 +152,47 @@ export function compileQuery(raw: unknown, parentPath: string): QueryPlan {
     projection,
     shapeKey,
   };
+}
+
+/** The narrowing of a compiled (so well-formed) filter: the first among the terms of an AND, names first. */
+function narrowingOf(raw: unknown): Narrowing | null {
+  const filter = raw as {
+    compositeFilter?: { op: string; filters: unknown[] };
+    fieldFilter?: { field: { fieldPath: string }; op: string; value: Record<string, unknown> };
+  };
+  if (filter.compositeFilter) {
+    if (filter.compositeFilter.op !== 'AND') return null;
+    const terms = filter.compositeFilter.filters.map(narrowingOf);
+    return terms.find((term) => term?.kind === 'names') ?? terms.find((term) => term !== null) ?? null;
+  }
+  const field = filter.fieldFilter;
+  if (!field || (field.op !== 'EQUAL' && field.op !== 'IN')) return null;
+  const path = parseFieldPath(field.field.fieldPath, 'field');
+  if (path.length === 1 && path[0] === NAME) {
+    const values = (
+      field.op === 'IN' ? ((field.value.arrayValue as { values?: unknown[] }).values ?? []) : [field.value]
+    ) as { referenceValue: string }[];
+    return { kind: 'names', names: values.map((value) => value.referenceValue) };
+  }
+  if (field.op === 'EQUAL' && path.length > 1)
+    return { kind: 'mapKey', map: path.slice(0, -1), key: path.at(-1) as string };
+  return null;
+}
+
+/** The documents a narrowing leaves, of the query's collections only. */
+function narrowedDocs(dataset: Dataset, plan: QueryPlan, narrowing: Narrowing): StoredDoc[] {
+  const docs =
+    narrowing.kind === 'mapKey'
+      ? dataset.withMapKey(narrowing.map, narrowing.key)
+      : narrowing.names.flatMap((name) => {
+          const doc = name.startsWith(`${dataset.root}/`)
+            ? dataset.get(name.slice(dataset.root.length + 1))
+            : undefined;
+          return doc ? [doc] : [];
+        });
+  return [...new Set(docs)].filter((doc) =>
+    collectionInScope(doc.collection, plan.parentPath, plan.collectionId, plan.allDescendants),
+  );
 }
 
 export function runQuery(dataset: Dataset, plan: QueryPlan): StoredDoc[] {
@@ -156,24 +209,34 @@ export function runQuery(dataset: Dataset, plan: QueryPlan): StoredDoc[] {
     }
     return { doc, keys };
   };
-  const entries = dataset.sortedEntries(plan.shapeKey, {
-    build: () => {
-      const out: SortedEntry[] = [];
-      for (const docs of dataset.collectionsFor(plan.parentPath, plan.collectionId, plan.allDescendants)) {
-        for (const doc of docs.values()) {
-          const entry = entryOf(doc);
-          if (entry) out.push(entry);
-        }
-      }
-      return out.sort(compare);
-    },
-    // A written document may belong to another collection than the query's; only then is it left out here.
-    entryOf: (doc) =>
-      collectionInScope(doc.collection, plan.parentPath, plan.collectionId, plan.allDescendants)
-        ? entryOf(doc)
-        : null,
-    compare,
-  });
+  const { narrowing } = plan;
+  const entries = narrowing
+    ? narrowedDocs(dataset, plan, narrowing)
+        .map(entryOf)
+        .filter((entry) => entry !== null)
+        .sort(compare)
+    : dataset.sortedEntries(plan.shapeKey, {
+        build: () => {
+          const out: SortedEntry[] = [];
+          for (const docs of dataset.collectionsFor(
+            plan.parentPath,
+            plan.collectionId,
+            plan.allDescendants,
+          )) {
+            for (const doc of docs.values()) {
+              const entry = entryOf(doc);
+              if (entry) out.push(entry);
+            }
+          }
+          return out.sort(compare);
+        },
+        // A written document may belong to another collection than the query's; only then is it left out here.
+        entryOf: (doc) =>
+          collectionInScope(doc.collection, plan.parentPath, plan.collectionId, plan.allDescendants)
+            ? entryOf(doc)
+            : null,
+        compare,
+      });
 
   let start = 0;
   let end = entries.length;

@@ -112,6 +112,12 @@ export class Dataset {
   private collections = new Map<string, Map<string, StoredDoc>>();
   private readonly json = new WeakMap<StoredDoc, string>();
   private readonly sorted = new Map<string, SortedList>();
+  /**
+   * Per map field (its formatted path), the documents holding each key of it: built at the first
+   * query of one of its entries, then kept in step with every write, as the service's own index of
+   * every field lets it answer such a query from the matching documents alone.
+   */
+  private readonly mapKeys = new Map<string, MapKeyIndex>();
 
   constructor(projectId: string) {
     this.projectId = projectId;
@@ -126,6 +132,22 @@ export class Dataset {
     let n = 0;
     for (const docs of this.collections.values()) n += docs.size;
     return n;
+  }
+
+  /**
+   * The documents (of any collection) whose map at `segments` holds `key`, read from an index of
+   * that map field rather than from every document.
+   */
+  withMapKey(segments: readonly string[], key: string): StoredDoc[] {
+    const name = JSON.stringify(segments);
+    let index = this.mapKeys.get(name);
+    if (!index) {
+      index = { segments, docs: new Map() };
+      for (const doc of this.documents()) addKeys(index, doc);
+      this.mapKeys.set(name, index);
+    }
+    const paths = index.docs.get(key);
+    return paths ? [...paths].map((path) => this.get(path)!) : [];
   }
 
   /** The collections a query reads: one, or for a collection group every one of that id under the parent. */
@@ -228,6 +250,7 @@ export class Dataset {
     }
     this.collections = collections;
     this.sorted.clear();
+    this.mapKeys.clear();
   }
 
   /**
@@ -355,6 +378,14 @@ export class Dataset {
   }
 
   private place(path: string, doc: StoredDoc | null): void {
+    const before = this.get(path);
+    for (const index of this.mapKeys.values()) {
+      // A write that leaves the map as it was (a like, for the bookmarks' map) costs nothing here.
+      if (before && doc && getPath(before.fields, index.segments) === getPath(doc.fields, index.segments))
+        continue;
+      if (before) removeKeys(index, before);
+      if (doc) addKeys(index, doc);
+    }
     const collection = parentOf(path);
     let map = this.collections.get(collection);
     if (doc === null) {
@@ -470,6 +501,29 @@ export class Dataset {
       }
     }
     return { kind: 'update', path, fields, mask, transforms, precondition };
+  }
+}
+
+type MapKeyIndex = { segments: readonly string[]; docs: Map<string, Set<string>> };
+
+function keysOf(index: MapKeyIndex, doc: StoredDoc): string[] {
+  const map = getPath(doc.fields, index.segments);
+  return map !== undefined && 'mapValue' in map ? Object.keys(map.mapValue.fields ?? {}) : [];
+}
+
+function addKeys(index: MapKeyIndex, doc: StoredDoc): void {
+  for (const key of keysOf(index, doc)) {
+    let paths = index.docs.get(key);
+    if (!paths) index.docs.set(key, (paths = new Set()));
+    paths.add(doc.path);
+  }
+}
+
+function removeKeys(index: MapKeyIndex, doc: StoredDoc): void {
+  for (const key of keysOf(index, doc)) {
+    const paths = index.docs.get(key);
+    paths?.delete(doc.path);
+    if (paths?.size === 0) index.docs.delete(key);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { category, stories, story } from './stories.ts';
 
@@ -26,9 +26,28 @@ async function openFromMenu(app: AppUnderTest, page: Page, row: string): Promise
   await expect(page.getByRole('region', { name: row })).toBeVisible();
 }
 
+/** Scrolls the list to its end, again and again, until `shown` counts one. */
+async function scrollToEndUntil(feed: Locator, shown: () => Promise<number>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await feed.evaluate(async (element) => {
+          const ended = new Promise((resolve) =>
+            element.addEventListener('scrollend', resolve, { once: true }),
+          );
+          element.scrollTo({ top: element.scrollHeight });
+          await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 500))]);
+        });
+        return shown();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+}
+
 const article = (page: Page, heading: string) => page.getByRole('article', { name: heading, exact: true });
 
-test('the bookmarks are read by the device list one query of its own entry built, and one unbookmarked elsewhere drops out', async ({
+test('the bookmarks build the device list by one query of its own entry, then read it by id, and one unbookmarked elsewhere drops out', async ({
   app,
   page,
 }) => {
@@ -48,7 +67,26 @@ test('the bookmarks are read by the device list one query of its own entry built
   await expect(article(page, 'Story 4')).toBeVisible();
   await expect(article(page, 'Story 1')).toBeVisible();
   await expect(article(page, 'Story 2')).toHaveCount(0);
-  expect(queries).toEqual(["the device's own entry"]);
+  expect(queries).toEqual(['by id']);
+});
+
+test('35 bookmarks show thirty, and the rest once the reader scrolls to the end', async ({ app, page }) => {
+  await app.seed({
+    News_Content_New: stories(35, (index) => ({
+      newsHeading: `Story ${index}`,
+      bookMarked: { [deviceId]: true },
+    })),
+  });
+  const queries = storyQueries(page);
+  await openFromMenu(app, page, 'Bookmarks');
+  await expect(article(page, 'Story 35')).toBeVisible();
+  // The device's list built by one query; the first page shows, the next is read at the end.
+  const feed = page.getByRole('region', { name: 'Bookmarks' }).getByRole('feed');
+  await scrollToEndUntil(feed, () => article(page, 'Story 1').count());
+  // A scroll end past the last page reads the first page again, by id.
+  const asked = queries.filter((query) => query !== 'category');
+  expect(asked.slice(0, 2)).toEqual(["the device's own entry", 'by id']);
+  expect(new Set(asked.slice(2))).toEqual(new Set(asked.length > 2 ? ['by id'] : []));
 });
 
 test('a category of 35 stories is paged to its end by scrolling', async ({ app, page }) => {
@@ -66,21 +104,7 @@ test('a category of 35 stories is paged to its end by scrolling', async ({ app, 
   await openFromMenu(app, page, 'Categories');
   await expect(article(page, 'Story 35')).toBeVisible();
   const feed = page.getByRole('region', { name: 'Categories' }).getByRole('feed');
-  await expect
-    .poll(
-      async () => {
-        await feed.evaluate(async (element) => {
-          const ended = new Promise((resolve) =>
-            element.addEventListener('scrollend', resolve, { once: true }),
-          );
-          element.scrollTo({ top: element.scrollHeight });
-          await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 500))]);
-        });
-        return article(page, 'Story 1').count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
+  await scrollToEndUntil(feed, () => article(page, 'Story 1').count());
   // Ten, ten, ten and five: four pages, each asked for once, and at most the empty page that ends
   // the list, which a scroll end at the bottom after the last page asks for.
   expect(cursors.slice(0, 4)).toEqual(['first page', '06:26', '06:16', '06:06']);

@@ -158,13 +158,13 @@ describe('without a network', () => {
     const outbox = testOutbox();
     const repository = newsRepository(outbox);
     await repository.loadNewsContents(null);
-    expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
+    expect(ids((await repository.getBookmarkedNews()).newsList)).toEqual(['story-001']);
     await kept.flushed();
     backend.unreachable.add('runQuery');
     // Waiting for the network: one bookmark set (story 12, kept from the latest stories), one taken back.
     outbox.enqueue({ newsId: 'story-012', field: 'bookMarked', deviceId, value: true }, null);
     outbox.enqueue({ newsId: 'story-001', field: 'bookMarked', deviceId, value: false }, true);
-    expect(ids(await repository.getBookmarkedNews())).toEqual(['story-012']);
+    expect(ids((await repository.getBookmarkedNews()).newsList)).toEqual(['story-012']);
   });
 
   it('leaves a list the device never kept to fail as it did, reported once', async () => {

@@ -77,8 +77,9 @@ export function provideDeviceWriteOutbox(): DeviceWriteOutbox {
     appState,
     keepStory: (story) => provideKeptContent().keepStory(story),
     // The device's list of its bookmarks follows every bookmark tap, and a refusal puts it back.
-    onTap: (write) => {
-      if (write.field === 'bookMarked') void provideBookmarkIndex().mark(write.newsId, write.value);
+    onTap: (write, story) => {
+      if (write.field === 'bookMarked')
+        void provideBookmarkIndex().mark(write.newsId, write.value, story?.timestamp.getTime() ?? null);
     },
   });
   outbox.onRefused((refused) => {
@@ -103,21 +104,22 @@ function provideBookmarkIndex(): BookmarkList {
       ({ BookmarkIndex }): BookmarkList => new BookmarkIndex(platform().preferences),
     ),
   );
-  const waitingMarks = new Map<string, boolean>();
+  const waitingMarks = new Map<string, { bookmarked: boolean; time: number | null }>();
   /** The list, with the marks that waited for its code written first. */
   const list = async (): Promise<BookmarkList> => {
     const ready = await index();
-    for (const [id, bookmarked] of [...waitingMarks]) {
-      await ready.mark(id, bookmarked);
-      if (waitingMarks.get(id) === bookmarked) waitingMarks.delete(id);
+    for (const [id, mark] of [...waitingMarks]) {
+      await ready.mark(id, mark.bookmarked, mark.time);
+      if (waitingMarks.get(id) === mark) waitingMarks.delete(id);
     }
     return ready;
   };
   bookmarkIndex = {
-    ids: () => list().then((ready) => ready.ids()),
-    replace: (ids) => list().then((ready) => ready.replace(ids)),
-    mark: (id, bookmarked) => {
-      waitingMarks.set(id, bookmarked);
+    entries: () => list().then((ready) => ready.entries()),
+    replace: (entries) => list().then((ready) => ready.replace(entries)),
+    retime: (read) => list().then((ready) => ready.retime(read)),
+    mark: (id, bookmarked, time = null) => {
+      waitingMarks.set(id, { bookmarked, time });
       // Code that cannot be had now leaves the mark waiting; nothing is lost and nothing raised.
       return list().then(
         () => {},

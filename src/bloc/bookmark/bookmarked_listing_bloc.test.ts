@@ -86,4 +86,25 @@ describe('BookmarkedListingBloC', () => {
       expect.stringContaining('newsHeading'),
     ]);
   });
+
+  it('shows a page of thirty, the next at the end, and reads the first again once all are shown', async () => {
+    await backend.seed({
+      News_Content_New: Array.from({ length: 40 }, (_, offset) =>
+        storyDocument(offset + 1, { bookMarked: { [deviceId]: true } }),
+      ),
+    });
+    const bloc = bookmarkedListingBloC();
+    await vi.waitFor(() => expect(bloc.bookmarkedNewsList.value).toHaveLength(30));
+    await Promise.all([bloc.loadNextPage(), bloc.loadNextPage()]);
+    const all = bloc.bookmarkedNewsList.value?.map((story) => story.newsId);
+    expect(all).toEqual(Array.from({ length: 40 }, (_, offset) => storyDocument(40 - offset).id));
+    // A story unbookmarked elsewhere leaves at the next reading; what later pages showed stays.
+    await backend.seed({
+      News_Content_New: Array.from({ length: 40 }, (_, offset) =>
+        storyDocument(offset + 1, { bookMarked: { [deviceId]: offset !== 39 } }),
+      ),
+    });
+    await bloc.loadNextPage();
+    expect(bloc.bookmarkedNewsList.value?.map((story) => story.newsId)).toEqual(all?.slice(1));
+  });
 });

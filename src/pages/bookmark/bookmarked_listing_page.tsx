@@ -25,7 +25,7 @@ import { NoConnectionState } from '../../components/load_state/load_state';
 import { showsNoConnection } from '../../bloc/load_status';
 import './bookmarked_listing_page.css';
 
-/** Whether a scroll that ended here asks for the list again: at the bottom end, never at the top. */
+/** Whether a scroll that ended here asks for more: at the bottom end, never at the top. */
 function shouldReloadAtScrollEnd({ offset, atEnd }: ScrollEndPosition): boolean {
   return atEnd && offset > 0;
 }
@@ -40,7 +40,8 @@ function EmptyBookmarks(): ReactNode {
 }
 
 /**
- * The stories this device bookmarked; scrolling to the bottom end reads them all again.
+ * The stories this device bookmarked; scrolling to the bottom end reads the next page, or, once
+ * every page is shown, the list again.
  * @public
  */
 export function BookmarkedListingPage(): ReactNode {
@@ -56,7 +57,7 @@ export function BookmarkedListingPage(): ReactNode {
   );
   const onScrollEnd = useCallback(
     (position: ScrollEndPosition) => {
-      if (shouldReloadAtScrollEnd(position)) bloc.loadNewsContents().catch(rethrowUnlessReported);
+      if (shouldReloadAtScrollEnd(position)) bloc.loadNextPage().catch(rethrowUnlessReported);
     },
     [bloc],
   );

@@ -1,23 +1,34 @@
 import type { Preferences } from '../../platform/preferences/types';
 import { CustomException } from '../../utils/exception/custom_exception';
+import { bookmarkOrder, type BookmarkEntry } from './bookmark_order';
 
-/** Device preference under which the ids of the stories this device bookmarked are kept. */
+/** Device preference under which the stories this device bookmarked are kept. */
 const bookmarkIndexPreferenceKey = 'DEVICE_BOOKMARKS';
 const unreadableBookmarkIndexMessage = 'The list of bookmarked stories could not be read back';
 const unsavedBookmarkIndexMessage = 'The list of bookmarked stories could not be kept on the device';
 
 /** What the repositories and the outbox ask of the device's list of its bookmarks. */
-export type BookmarkList = Pick<BookmarkIndex, 'ids' | 'replace' | 'mark' | 'remove'>;
+export type BookmarkList = Pick<BookmarkIndex, 'entries' | 'replace' | 'mark' | 'remove' | 'retime'>;
 
 type LockManagerLike = { request<T>(name: string, task: () => Promise<T>): Promise<T> };
 
+function isEntry(value: unknown): value is [string, number | null] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    typeof value[0] === 'string' &&
+    (value[1] === null || Number.isFinite(value[1]))
+  );
+}
+
 /**
- * The device's own list of the stories it bookmarked, so that the bookmarks screen reads those
- * stories and not the whole archive. A tap that bookmarks adds its story, one that unbookmarks
- * removes it; the database still decides what is listed. Until a first scan of the archive has
- * built it there is no list (`ids()` answers null): taps alone would miss the bookmarks stored
- * before this device kept one. Every change reads what is stored first, under a lock where the
- * browser has one, so that two tabs sharing the preferences add to each other's list.
+ * The device's own list of the stories it bookmarked, so that the bookmarks screen reads a page of
+ * those stories and not the whole archive. A tap that bookmarks adds its story, one that
+ * unbookmarks removes it; the database still decides what is listed. Until a first query of the
+ * device's entry has built it there is no list (`entries()` answers null): taps alone would miss
+ * the bookmarks stored before this device kept one, and a list kept by an earlier version, which
+ * had no times, is built again the same way. Every change reads what is stored first, under a lock
+ * where the browser has one, so that two tabs sharing the preferences add to each other's list.
  */
 export class BookmarkIndex {
   private chain: Promise<unknown> = Promise.resolve();
@@ -29,8 +40,8 @@ export class BookmarkIndex {
       : (navigator as Navigator & { locks?: LockManagerLike }).locks,
   ) {}
 
-  /** The ids, most recently added last; null until a scan has built the list. */
-  async ids(): Promise<string[] | null> {
+  /** The stories in the bookmarks' order; null until a query has built the list. */
+  async entries(): Promise<BookmarkEntry[] | null> {
     let text: string | null;
     try {
       text = await this.preferences.get(bookmarkIndexPreferenceKey);
@@ -39,45 +50,67 @@ export class BookmarkIndex {
       return null;
     }
     if (text === null) return null;
+    let kept: unknown;
     try {
-      const ids: unknown = JSON.parse(text);
-      if (Array.isArray(ids) && ids.every((id) => typeof id === 'string')) return ids;
+      kept = JSON.parse(text);
     } catch {
-      // Reported below, like a list of the wrong shape.
+      kept = undefined;
     }
-    // A damaged list is rebuilt by the next scan.
-    new CustomException(text, unreadableBookmarkIndexMessage);
+    if (Array.isArray(kept) && kept.every(isEntry))
+      return kept.map(([id, time]) => ({ id, time })).sort(bookmarkOrder);
+    // An earlier version's list of bare ids is no damage: it is built again, with the times.
+    if (!(Array.isArray(kept) && kept.every((id) => typeof id === 'string')))
+      new CustomException(text, unreadableBookmarkIndexMessage);
     return null;
   }
 
-  /** Replaces the list with what a scan of the archive found. */
-  replace(ids: readonly string[]): Promise<void> {
-    return this.change(() => [...new Set(ids)]);
+  /** Replaces the list with what a query of the device's entry found. */
+  replace(entries: readonly BookmarkEntry[]): Promise<void> {
+    return this.change(() => new Map(entries.map((entry) => [entry.id, entry.time])));
   }
 
-  /** Adds or removes one story; nothing while there is no list yet (the next scan finds it). */
-  mark(id: string, bookmarked: boolean): Promise<void> {
-    return this.change((ids) => {
-      if (ids === null) return null;
-      const rest = ids.filter((kept) => kept !== id);
-      return bookmarked ? [...rest, id] : rest;
+  /**
+   * Adds or removes one story; nothing while there is no list yet (the next query finds it). A
+   * story added without its time keeps the time the list knew, if any.
+   */
+  mark(id: string, bookmarked: boolean, time: number | null = null): Promise<void> {
+    return this.change((list) => {
+      if (list === null) return null;
+      if (!bookmarked) list.delete(id);
+      else list.set(id, time ?? list.get(id) ?? null);
+      return list;
     });
   }
 
   /** Removes stories the database no longer holds as bookmarked here. */
   remove(gone: readonly string[]): Promise<void> {
     if (gone.length === 0) return Promise.resolve();
-    const out = new Set(gone);
-    return this.change((ids) => ids && ids.filter((id) => !out.has(id)));
+    return this.change((list) => {
+      if (list === null) return null;
+      for (const id of gone) list.delete(id);
+      return list;
+    });
   }
 
-  /** One read-modify-write at a time, within this tab and, with a lock manager, across tabs. */
-  private change(next: (ids: string[] | null) => string[] | null): Promise<void> {
+  /** Puts the times a read of the stories told in the list, for the stories it still holds. */
+  retime(read: readonly BookmarkEntry[]): Promise<void> {
+    return this.change((list) => {
+      if (list === null || read.every((entry) => list.get(entry.id) === entry.time)) return null;
+      for (const { id, time } of read) if (list.has(id)) list.set(id, time);
+      return list;
+    });
+  }
+
+  /** One read-modify-write at a time, within this tab and, with a lock manager, across tabs; null writes nothing. */
+  private change(
+    next: (list: Map<string, number | null> | null) => Map<string, number | null> | null,
+  ): Promise<void> {
     const run = async () => {
-      const ids = next(await this.ids());
-      if (ids === null) return;
+      const kept = await this.entries();
+      const list = next(kept && new Map(kept.map((entry) => [entry.id, entry.time])));
+      if (list === null) return;
       try {
-        await this.preferences.set(bookmarkIndexPreferenceKey, JSON.stringify(ids));
+        await this.preferences.set(bookmarkIndexPreferenceKey, JSON.stringify([...list]));
       } catch (error) {
         new CustomException(String(error), unsavedBookmarkIndexMessage);
       }

@@ -169,7 +169,9 @@ describe('taps while the server is down', () => {
       count: 0,
       bookmarked: undefined,
     });
-    expect((await next.repository().getBookmarkedNews()).map((story) => story.newsId)).toEqual(['story-001']);
+    expect((await next.repository().getBookmarkedNews()).newsList.map((story) => story.newsId)).toEqual([
+      'story-001',
+    ]);
 
     backend.unreachable.clear();
     next.fire('online');

@@ -49,8 +49,8 @@ interface PendingWrite extends KeptWrite {
 export interface DeviceWriteOutboxOptions {
   preferences: Preferences;
   appState: AppState;
-  /** Told of every tap, as it is queued. */
-  onTap?: (write: DeviceEntryWrite) => void;
+  /** Told of every tap, as it is queued, with the record it was tapped on when there is one. */
+  onTap?: (write: DeviceEntryWrite, story?: NewsContentDataModel) => void;
   /** Told of every record that shows a tap, once the tap is applied to it. */
   keepStory?: (story: NewsContentDataModel) => void;
   /** Stores one write; the database client's by default. */
@@ -142,7 +142,7 @@ export class DeviceWriteOutbox {
   private readonly appState: AppState;
   private readonly send: (write: DeviceEntryWrite) => Promise<void>;
   private readonly keepStory: (story: NewsContentDataModel) => void;
-  private readonly onTap: (write: DeviceEntryWrite) => void;
+  private readonly onTap: (write: DeviceEntryWrite, story?: NewsContentDataModel) => void;
   private readonly firstRetryMillis: number;
   private readonly maxRetryMillis: number;
   private loading: Promise<void> | undefined;
@@ -222,7 +222,7 @@ export class DeviceWriteOutbox {
       this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision, local: true });
     }
     this.save();
-    this.onTap(write);
+    this.onTap(write, story);
     void this.flush();
   }
 

@@ -4,6 +4,7 @@ import type { DeviceInfo } from '../../platform/device_info/types';
 import { NewsListServices } from '../../services/news_list/news_list_services';
 import {
   createTestPlatform,
+  memoryPreferences,
   phoneDevice,
   testKeptContent,
   testBookmarkIndex,
@@ -31,6 +32,7 @@ const provideNewsListRepository = (index = testBookmarkIndex(), outbox = testOut
   new NewsListRepository(new NewsListServices(), device, outbox, testKeptContent(), index);
 
 const ids = (list: { newsId: string }[]) => list.map((story) => story.newsId);
+const idsOf = (entries: { id: string }[] | null) => entries?.map((entry) => entry.id);
 
 describe('the bookmark scan', () => {
   it('lists, newest first, only the stories whose entry for this device is exactly true', async () => {
@@ -45,7 +47,10 @@ describe('the bookmark scan', () => {
         storyDocument(6, { bookMarked: { other: true }, blinkText: undefined, newsHeading: 7 }),
       ],
     });
-    expect(ids(await provideNewsListRepository().getBookmarkedNews())).toEqual(['story-005', 'story-001']);
+    expect(ids((await provideNewsListRepository().getBookmarkedNews()).newsList)).toEqual([
+      'story-005',
+      'story-001',
+    ]);
   });
 
   it.each([
@@ -59,8 +64,8 @@ describe('the bookmark scan', () => {
         News_Content_New: [storyDocument(1, { bookMarked: { 'ab-12': true } }), storyDocument(2, overrides)],
       });
       const repository = provideNewsListRepository();
-      expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
-      expect(ids(await repository.getBookmarkedNews())).toEqual(['story-001']);
+      expect(ids((await repository.getBookmarkedNews()).newsList)).toEqual(['story-001']);
+      expect(ids((await repository.getBookmarkedNews()).newsList)).toEqual(['story-001']);
       expect(reports()).toEqual([]);
     },
   );
@@ -82,7 +87,7 @@ describe('the bookmark scan', () => {
   it('asks nothing and lists nothing without a device identifier', async () => {
     device = { platform: () => 'web', identifier: () => Promise.resolve('x') };
     await backend.seed({ News_Content_New: [storyDocument(1, { bookMarked: { x: true } })] });
-    expect(await provideNewsListRepository().getBookmarkedNews()).toEqual([]);
+    expect((await provideNewsListRepository().getBookmarkedNews()).newsList).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
 });
@@ -93,7 +98,7 @@ describe("the bookmarks, read by the device's own entry", () => {
     backend.requests.filter((request) => request.method === 'runQuery').map((r) => r.body);
   const scans = () => requestsOf().filter((body) => !body.includes('"where"')).length;
 
-  it('reads them newest first by one query of the entry at every opening, keeping the list in step', async () => {
+  it('builds the list by one query of the entry, then reads each opening from it by id, newest first', async () => {
     await backend.seed({
       News_Content_New: [
         storyDocument(1, bookmarked()),
@@ -105,13 +110,55 @@ describe("the bookmarks, read by the device's own entry", () => {
     });
     const index = testBookmarkIndex();
     const repository = provideNewsListRepository(index);
-    const scanned = ids(await repository.getBookmarkedNews());
-    expect(scanned).toEqual(['story-030', 'story-003', 'story-001']);
-    expect(await index.ids()).toEqual(['story-030', 'story-003', 'story-001']);
+    const first = await repository.getBookmarkedNews();
+    expect([ids(first.newsList), first.isLoadedALl]).toEqual([['story-030', 'story-003', 'story-001'], true]);
+    expect(idsOf(await index.entries())).toEqual(['story-030', 'story-003', 'story-001']);
     backend.requests.length = 0;
-    expect(ids(await repository.getBookmarkedNews())).toEqual(scanned);
+    expect(ids((await repository.getBookmarkedNews()).newsList)).toEqual(ids(first.newsList));
     expect(scans()).toBe(0);
-    expect(requestsOf()).toEqual([expect.stringContaining('"fieldPath":"bookMarked.`ab-12`"')]);
+    expect(requestsOf()).toEqual([expect.stringContaining('"fieldPath":"__name__"')]);
+  });
+
+  it('reads a page of thirty at a time, one query each, whatever the number of bookmarks', async () => {
+    await backend.seed({
+      News_Content_New: Array.from({ length: 70 }, (_, offset) => storyDocument(offset + 1, bookmarked())),
+    });
+    const repository = provideNewsListRepository();
+    await repository.getBookmarkedNews();
+    backend.requests.length = 0;
+    const pages: string[][] = [];
+    let page = await repository.getBookmarkedNews();
+    for (;;) {
+      pages.push(ids(page.newsList));
+      if (page.isLoadedALl) break;
+      page = await repository.getBookmarkedNews(page.lastDocument);
+    }
+    expect(pages.map((list) => list.length)).toEqual([30, 30, 10]);
+    expect(pages.flat()).toEqual(Array.from({ length: 70 }, (_, offset) => storyDocument(70 - offset).id));
+    expect(requestsOf()).toHaveLength(3);
+  });
+
+  it('places a story bookmarked by a tap by its time, and builds again a list an earlier version kept', async () => {
+    await backend.seed({
+      News_Content_New: [1, 2, 3].map((index) => storyDocument(index, bookmarked())),
+    });
+    const preferences = memoryPreferences();
+    await preferences.set('DEVICE_BOOKMARKS', JSON.stringify(['story-001']));
+    const index = testBookmarkIndex(preferences);
+    const repository = provideNewsListRepository(index);
+    expect(ids((await repository.getBookmarkedNews()).newsList)).toEqual([
+      'story-003',
+      'story-002',
+      'story-001',
+    ]);
+    expect(reports()).toEqual([]);
+    await index.mark('story-002', false);
+    await index.mark(
+      'story-002',
+      true,
+      Date.parse((storyDocument(2).data.timestamp as { $timestamp: string }).$timestamp),
+    );
+    expect(idsOf(await index.entries())).toEqual(['story-003', 'story-002', 'story-001']);
   });
 
   it('drops a story unbookmarked elsewhere or withdrawn from the list, and keeps a tap that waits', async () => {
@@ -132,8 +179,8 @@ describe("the bookmarks, read by the device's own entry", () => {
     });
     backend.unreachable.add('commit');
     outbox.enqueue({ newsId: 'story-004', field: 'bookMarked', deviceId, value: true }, null);
-    expect(ids(await repository.getBookmarkedNews())).toEqual(['story-004']);
-    expect(await index.ids()).toEqual(['story-004']);
+    expect(ids((await repository.getBookmarkedNews()).newsList)).toEqual(['story-004']);
+    expect(idsOf(await index.entries())).toEqual(['story-004']);
     backend.unreachable.clear();
   });
 
@@ -147,8 +194,8 @@ describe("the bookmarks, read by the device's own entry", () => {
       outbox.enqueue({ newsId: storyDocument(offset).id, field: 'bookMarked', deviceId, value: true }, null);
     const repository = provideNewsListRepository(testBookmarkIndex(), outbox);
     backend.requests.length = 0;
-    expect(await repository.getBookmarkedNews()).toHaveLength(65);
-    // The entry's query, and the waiting taps in groups of 30, 30 and 5.
+    // The first page; the entry's query, and the waiting taps in groups of 30, 30 and 5.
+    expect((await repository.getBookmarkedNews()).newsList).toHaveLength(30);
     expect(requestsOf()).toHaveLength(4);
     backend.unreachable.clear();
   });
@@ -290,7 +337,7 @@ describe('a document that breaks the schema', () => {
           storyDocument(index, index === 2 ? { ...bookmarked, isAdvertisement: 'no' } : bookmarked),
         ),
       },
-      async () => ids(await provideNewsListRepository().getBookmarkedNews()),
+      async () => ids((await provideNewsListRepository().getBookmarkedNews()).newsList),
       ['story-003', 'story-001'],
     ],
     [

@@ -10,6 +10,7 @@ import type { DeviceInfo } from '../../platform/device_info/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 import type { DeviceWriteOutbox } from '../device_entries/device_write_outbox';
 import type { BookmarkList } from '../device_entries/bookmark_index';
+import { bookmarkOrder, type BookmarkEntry } from '../device_entries/bookmark_order';
 import { fromDevice as fromDeviceAnswer, type DeviceCopy } from '../kept_content/device_copy';
 import { DocumentConversion } from '../document_conversion';
 import { orKept, type GiveWay } from '../kept_content/or_kept';
@@ -21,6 +22,19 @@ class KeptPageCursor {
 
 /** Where the next page starts: a document of the database, or a place in the device's copy. */
 export type PageCursor = StoryCursor | KeptPageCursor;
+
+/** The most bookmarked stories one page reads: as many ids as one query takes. */
+export const bookmarksPerPage = idsPerQuery;
+
+/**
+ * A page of the bookmarks; `lastDocument` is where the next starts, its place in the device's list.
+ * `isLoadedALl` is true on the last page.
+ */
+export interface BookmarkedPage {
+  newsList: NewsContentDataModel[];
+  lastDocument: BookmarkEntry | null;
+  isLoadedALl: boolean;
+}
 
 /** The names under which the device keeps each list's last answer. */
 const keptListNames = {
@@ -151,41 +165,85 @@ export class NewsListRepository {
   }
 
   /**
-   * The stories this device bookmarked, newest first, counting bookmarks that still wait for the
-   * database: one query of this device's own bookmark entry, which the database indexes by itself
-   * (so it reads the bookmarks, not the archive), and the stories tapped here meanwhile by id. The
-   * database decides: a story whose entry for this device is not exactly true is not listed. Only
-   * documents this device bookmarked are converted, so a malformed story nobody here bookmarked does
-   * not show up in the reports. The device's own list of its bookmarks is kept in step with what was
-   * read. Without a network, the bookmarked stories the device kept.
+   * A page of the stories this device bookmarked, newest first (the first without `after`, else
+   * the one after it), counting bookmarks that still wait for the database. The device's own list
+   * of its bookmarks says which stories a page holds: the page reads those (at most
+   * `bookmarksPerPage`) by id, whatever the number of bookmarks and the size of the archive.
+   * Without a list (a new install, or one kept by an earlier version), one query of this device's
+   * own bookmark entry, which the database indexes by itself (so it reads the bookmarks, not the
+   * archive), builds it. The database decides: a story whose entry for this device is not exactly
+   * true is not listed, and leaves the list. Only documents this device bookmarked are converted,
+   * so a malformed story nobody here bookmarked does not show up in the reports. Without a
+   * network, the bookmarked stories the device kept (all of them, past `after`).
    */
-  async getBookmarkedNews(): Promise<NewsContentDataModel[]> {
+  async getBookmarkedNews(after: BookmarkEntry | null = null): Promise<BookmarkedPage> {
     const deviceId = await getDeviceId(this.deviceInfo);
-    if (deviceId === '') return [];
+    if (deviceId === '') return { newsList: [], lastDocument: null, isLoadedALl: true };
     return orKept(
       async () => {
-        const stories = await this.readBookmarks(deviceId);
-        this.kept.keepStories(null, stories);
-        return stories;
+        const page = await this.readBookmarks(deviceId, after);
+        this.kept.keepStories(null, page.newsList);
+        return page;
       },
       async () => {
         await this.outbox.ready();
         const tapped = this.outbox.storiesWaitingFor('bookMarked', deviceId, true);
         const kept = await this.withWaitingWrites(await this.kept.bookmarkedStories(tapped));
         const bookmarked = kept.filter(
-          (story) => isStoredMap(story.bookMarked) && story.bookMarked[deviceId] === true,
+          (story) =>
+            isStoredMap(story.bookMarked) &&
+            story.bookMarked[deviceId] === true &&
+            (after === null || bookmarkOrder(after, entryOfStory(story)) < 0),
         );
         // With no bookmark kept, the load fails as it did.
-        return bookmarked.length > 0 ? { answer: bookmarked } : undefined;
+        if (bookmarked.length === 0) return undefined;
+        return { answer: { newsList: bookmarked, lastDocument: null, isLoadedALl: true } };
       },
       this.giveWay,
     );
   }
 
-  /** The stories this device's entry marks as bookmarked, and those tapped here that the database does not hold yet. */
-  private async readBookmarks(deviceId: string): Promise<NewsContentDataModel[]> {
+  /** A page read from the device's list, or, without one, from the query that builds it. */
+  private async readBookmarks(deviceId: string, after: BookmarkEntry | null): Promise<BookmarkedPage> {
     await this.outbox.ready();
     const waiting = this.outbox.storiesWaitingFor('bookMarked', deviceId, true).filter(isDocumentId);
+    const listed = await this.bookmarks.entries();
+    if (listed === null) {
+      const bookmarked = await this.queryBookmarks(deviceId, waiting);
+      await this.bookmarks.replace(bookmarked.map(entryOfDocument));
+      const rest =
+        after === null ? bookmarked : bookmarked.filter((d) => bookmarkOrder(after, entryOfDocument(d)) < 0);
+      const page = rest.slice(0, bookmarksPerPage);
+      const last = page.at(-1);
+      return this.bookmarkedPage(page, last && entryOfDocument(last), rest.length <= bookmarksPerPage);
+    }
+    // A tap still waiting is listed even when its mark did not reach the list.
+    const known = new Set(listed.map((entry) => entry.id));
+    const entries = [...listed, ...waiting.filter((id) => !known.has(id)).map((id) => ({ id, time: null }))]
+      .filter((entry) => isDocumentId(entry.id))
+      .sort(bookmarkOrder);
+    const rest = after === null ? entries : entries.filter((entry) => bookmarkOrder(after, entry) < 0);
+    const page = rest.slice(0, bookmarksPerPage);
+    if (page.length === 0) return { newsList: [], lastDocument: null, isLoadedALl: true };
+    const snapshot = await this.services.getNewsContentsByIds(page.map((entry) => entry.id));
+    const bookmarked = await this.bookmarkedOf([...snapshot.docs].sort(newestFirst), deviceId);
+    const kept = new Set(bookmarked.map((document) => document.id));
+    await this.bookmarks.remove(page.filter((entry) => !kept.has(entry.id)).map((entry) => entry.id));
+    await this.bookmarks.retime(bookmarked.map(entryOfDocument));
+    // The next page starts after this one's last place in the list, also when its story left the list.
+    return this.bookmarkedPage(bookmarked, page.at(-1), rest.length <= bookmarksPerPage);
+  }
+
+  private async bookmarkedPage(
+    documents: readonly StoryCursor[],
+    last: BookmarkEntry | undefined,
+    isLoadedALl: boolean,
+  ): Promise<BookmarkedPage> {
+    return { newsList: await this.stories(documents), lastDocument: last ?? null, isLoadedALl };
+  }
+
+  /** Every story this device's entry marks as bookmarked, and those tapped here that the database does not hold yet, newest first. */
+  private async queryBookmarks(deviceId: string, waiting: readonly string[]): Promise<StoryCursor[]> {
     const [marked, ...tapped] = await Promise.all([
       this.services.getBookmarkedNews(deviceId),
       ...groupsOf(waiting).map((group) => this.services.getNewsContentsByIds(group)),
@@ -193,9 +251,7 @@ export class NewsListRepository {
     const documents = new Map(
       [marked!, ...tapped].flatMap((result) => result.docs).map((document) => [document.id, document]),
     );
-    const bookmarked = await this.bookmarkedOf([...documents.values()].sort(newestFirst), deviceId);
-    await this.bookmarks.replace(bookmarked.map((document) => document.id));
-    return this.stories(bookmarked);
+    return this.bookmarkedOf([...documents.values()].sort(newestFirst), deviceId);
   }
 
   /** The documents this device bookmarked, counting the taps that wait for the database. */
@@ -238,13 +294,21 @@ function groupsOf(ids: readonly string[]): string[][] {
   return groups;
 }
 
+/** A story document's place in the bookmarks' order; one without a readable time goes last. */
+function entryOfDocument(document: StoryCursor): BookmarkEntry {
+  const value: unknown = document.get('timestamp');
+  const time =
+    value instanceof Object && 'toMillis' in value && typeof value.toMillis === 'function'
+      ? (value.toMillis() as number)
+      : Number.MIN_SAFE_INTEGER;
+  return { id: document.id, time };
+}
+
+function entryOfStory(story: NewsContentDataModel): BookmarkEntry {
+  return { id: story.newsId, time: story.timestamp.getTime() };
+}
+
 /** The order of the bookmarks: the newest first, equal times by document id, descending. */
 function newestFirst(a: StoryCursor, b: StoryCursor): number {
-  const time = (document: StoryCursor) => {
-    const value: unknown = document.get('timestamp');
-    return value instanceof Object && 'toMillis' in value && typeof value.toMillis === 'function'
-      ? (value.toMillis() as number)
-      : Number.NEGATIVE_INFINITY;
-  };
-  return time(b) - time(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+  return bookmarkOrder(entryOfDocument(a), entryOfDocument(b));
 }

@@ -1,0 +1,20 @@
+// The bookmarks' order, which the device's list, the repository and the screen share; small, so that
+// the list's own code still loads only when it is first used.
+
+/**
+ * One story of the list, with its time (milliseconds since the epoch) so that the list is in the
+ * bookmarks' order without reading the stories; null until a read of the story tells it.
+ */
+export interface BookmarkEntry {
+  readonly id: string;
+  readonly time: number | null;
+}
+
+/**
+ * The bookmarks' order: the newest first, equal times by id, descending; a story whose time is not
+ * known yet goes first, so that the next read finds it and puts it in its place.
+ */
+export function bookmarkOrder(a: BookmarkEntry, b: BookmarkEntry): number {
+  const time = (entry: BookmarkEntry) => entry.time ?? Number.POSITIVE_INFINITY;
+  return time(b) - time(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
