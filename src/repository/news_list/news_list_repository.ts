@@ -24,7 +24,7 @@ class KeptPageCursor {
 export type PageCursor = StoryCursor | KeptPageCursor;
 
 /** The most bookmarked stories one page reads: as many ids as one query takes. */
-export const bookmarksPerPage = idsPerQuery;
+const bookmarksPerPage = idsPerQuery;
 
 /**
  * A page of the bookmarks; `lastDocument` is where the next starts, its place in the device's list.
