@@ -26,6 +26,7 @@ import {
   unimplemented,
   valuesEqual,
   valuesIdentical,
+  leavesIdentical,
 } from './firestore_values.ts';
 import type { WriteRules } from './firestore_rules.ts';
 
@@ -335,9 +336,15 @@ export class Dataset {
         fields = setPath(fields, t.path, result);
         transformResults.push(result);
       }
-      if (!rules({ path: write.path, before: doc?.fields, after: fields })) throw permissionDenied();
+      const touched = write.mask !== null && write.transforms.length === 0 ? write.mask : undefined;
+      if (!rules({ path: write.path, before: doc?.fields, after: fields, touched })) throw permissionDenied();
       lastWriteTo.set(write.path, at(write));
-      const unchanged = doc !== undefined && fieldsIdentical(doc.fields, fields);
+      const unchanged =
+        doc !== undefined &&
+        (touched
+          ? // Only the mask's paths can have changed: comparing them costs the write, not the document.
+            touched.every((path) => leavesIdentical(getPath(doc.fields, path), getPath(fields, path)))
+          : fieldsIdentical(doc.fields, fields));
       const next: StoredDoc = unchanged
         ? doc
         : {

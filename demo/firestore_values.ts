@@ -369,7 +369,9 @@ export function arrayOf(values: Value[]): Value {
 }
 
 export function mapOf(fields: Fields): Value {
-  return Object.keys(fields).length > 0 ? { mapValue: { fields } } : { mapValue: {} };
+  // One key tells: counting them all would cost a large map's size at every write into it.
+  for (const key in fields) if (Object.hasOwn(fields, key)) return { mapValue: { fields } };
+  return { mapValue: {} };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -538,6 +540,11 @@ export function valuesEqual(a: Value, b: Value): boolean {
 }
 
 /** Stored identity: unlike query equality, an integer and a double are different values here. */
+/** `valuesIdentical`, where either may be missing. */
+export function leavesIdentical(a: Value | undefined, b: Value | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : valuesIdentical(a, b);
+}
+
 export function valuesIdentical(a: Value, b: Value): boolean {
   // Writes change documents copy-on-write: what a write did not touch is the very same value, so
   // comparing a large map costs its keys, not its whole contents, once for every write.
