@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AdNetwork, BannerAd, BannerSize } from '../../platform/ads/types';
 import { useSettled } from '../custom_widget/scroll_speed';
 import { useFacilities } from '../facilities';
@@ -22,17 +22,19 @@ interface BannerRequest {
 
 /**
  * A banner from the first of `networks` that serves one, drawn at exactly `size`; nothing at all
- * (no box, no height) until one is served or when none is.
+ * (no box, no height) until one is served or when none is. `onAnswer` hears whether one was.
  */
 export function AdBannerSlot({
   networks,
   size,
   number,
+  onAnswer,
 }: {
   networks: readonly AdNetwork[];
   size: BannerSize;
   /** Its place among the screen's ad slots, counting from 1, when the screen has several. */
   number?: number;
+  onAnswer?: (served: boolean) => void;
 }): ReactNode {
   // A new request only when what is asked for changes, not with every new array of the same networks.
   const key = `${networks.join(',')}|${size.width}x${size.height}`;
@@ -41,13 +43,20 @@ export function AdBannerSlot({
 
   const { ads } = useFacilities();
   const [answer, setAnswer] = useState<{ request: BannerRequest; banner: BannerAd | null }>();
+  // The latest listener, without asking for a new banner each time it changes.
+  const told = useRef(onAnswer);
+  useEffect(() => {
+    told.current = onAnswer;
+  });
   // A slot drawn while its list is flung asks once the list settles: most such slots are gone by then.
   const settled = useSettled();
   useEffect(() => {
     if (!settled) return;
     let current = true;
     void ads.loadBanner(request.networks, request.size).then((banner) => {
-      if (current) setAnswer({ request, banner });
+      if (!current) return;
+      setAnswer({ request, banner });
+      told.current?.(banner !== null);
     });
     return () => {
       current = false;

@@ -194,6 +194,14 @@ export function StoryList({
   }, [onScrollEnd, virtualizer]);
   useScrollEnd(scroller, scrollEnded);
 
+  // A row's height may change with what its owner learns (a banner slot left empty): measured anew.
+  const heightsOf = useRef(estimateSize);
+  useEffect(() => {
+    if (heightsOf.current === estimateSize) return;
+    heightsOf.current = estimateSize;
+    virtualizer.measure();
+  }, [estimateSize, virtualizer]);
+
   // The design units follow the window and the text size, and the rows' heights with them.
   useEffect(() => {
     const onResize = () => virtualizer.measure();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NewStoriesButton, SavedCopyLine } from '../../components/load_state/load_state';
 import { useBloc } from '../../bloc/bloc_provider';
 import { NewsListBloC } from '../../bloc/news_list/news_list_bloc';
@@ -37,9 +37,17 @@ function shouldLoadAtScrollEnd(offset: number, atEnd: boolean, loaded: number): 
   return atEnd;
 }
 
-/** An entry's height in pixels, known from its story: its tile, and the banner after it if any. */
-function newsListEntryHeight(story: NewsContentDataModel, index: number, factors: ScaleFactors): number {
-  return storyRowHeight(story, factors, bannerSizeAt(index)?.height ?? 0);
+/**
+ * An entry's height in pixels, known from its story: its tile, and the banner after it if any,
+ * unless no network served that banner (offline, or nothing to fill it): its slot then closes.
+ */
+function newsListEntryHeight(
+  story: NewsContentDataModel,
+  index: number,
+  factors: ScaleFactors,
+  emptySlots: ReadonlySet<number>,
+): number {
+  return storyRowHeight(story, factors, emptySlots.has(index) ? 0 : (bannerSizeAt(index)?.height ?? 0));
 }
 
 /** The endless list of latest stories, entries built as they scroll into view. */
@@ -73,6 +81,22 @@ export function NewsListLayout({
     (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story),
     [navigator, opening],
   );
+  // The banner slots no network filled, by the index of the story they follow.
+  const [emptySlots, setEmptySlots] = useState<ReadonlySet<number>>(() => new Set());
+  const bannerAnswered = useCallback((index: number, served: boolean) => {
+    setEmptySlots((empty) => {
+      if (empty.has(index) !== served) return empty;
+      const next = new Set(empty);
+      if (served) next.delete(index);
+      else next.add(index);
+      return next;
+    });
+  }, []);
+  const rowHeight = useCallback(
+    (story: NewsContentDataModel, index: number, factors: ScaleFactors) =>
+      newsListEntryHeight(story, index, factors, emptySlots),
+    [emptySlots],
+  );
   const renderRow = useCallback(
     (story: NewsContentDataModel, index: number) => {
       const banner = bannerSizeAt(index);
@@ -81,13 +105,18 @@ export function NewsListLayout({
           <NewsTileListenerCard story={story} likes={bloc} onOpen={open} />
           {banner && (
             <div className="story-list-banner">
-              <AdBannerSlot networks={listBannerNetworks} size={banner} number={index / 4 + 1} />
+              <AdBannerSlot
+                networks={listBannerNetworks}
+                size={banner}
+                number={index / 4 + 1}
+                onAnswer={(served) => bannerAnswered(index, served)}
+              />
             </div>
           )}
         </>
       );
     },
-    [bloc, open],
+    [bloc, open, bannerAnswered],
   );
 
   return (
@@ -95,7 +124,7 @@ export function NewsListLayout({
       {newStoriesWaiting && <NewStoriesButton onShow={showNewStories} />}
       <StoryList
         stories={stories}
-        rowHeight={newsListEntryHeight}
+        rowHeight={rowHeight}
         renderRow={renderRow}
         onScrollEnd={onScrollEnd}
         semantics="list"
