@@ -87,15 +87,18 @@ test.describe('without the network on a first visit', () => {
     await expect(tile.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a banner slot no network can fill closes: the tiles keep their usual spacing', async ({ app, page }) => {
+  test('a banner slot no network can fill closes: the tiles keep their usual spacing', async ({
+    app,
+    page,
+  }) => {
     await app.seed({ News_Content_New: stories(6) });
     // The ad networks out of reach: no banner for the slot after the first story.
     await page.route('**/demo/ads.json', (route) => route.abort('internetdisconnected'));
     await app.openAtRoot();
     const tops = () =>
-      page.locator('.news-list article').evaluateAll((tiles) =>
-        tiles.slice(0, 3).map((tile) => tile.getBoundingClientRect().top),
-      );
+      page
+        .locator('.news-list article')
+        .evaluateAll((tiles) => tiles.slice(0, 3).map((tile) => tile.getBoundingClientRect().top));
     await expect(page.getByRole('article', { name: 'Story 4', exact: true })).toBeVisible();
     await expect
       .poll(async () => {
