@@ -87,6 +87,21 @@ test.describe('without the network on a first visit', () => {
     await expect(tile.getByRole('progressbar')).toHaveCount(0);
   });
 
+  test('a tile whose picture neither comes nor fails shows the logo placeholder meanwhile', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({
+      News_Content_New: [
+        story(1, { newsType: 'Image', newsMediaData: [{ fileUrl: '/demo/media/photo-1.jpg', filePath: '' }] }),
+      ],
+    });
+    await page.route('**/demo/media/**', () => {});
+    await app.openAtRoot();
+    const tile = page.getByRole('article', { name: 'Story 1', exact: true });
+    await expect(tile.locator('.news-media-tinted-logo')).toBeVisible();
+  });
+
   test('a banner slot no network can fill closes: the tiles keep their usual spacing', async ({
     app,
     page,

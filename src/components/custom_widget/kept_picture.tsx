@@ -14,6 +14,8 @@ export interface KeptPictureProps {
    */
   keptOnly?: boolean;
   onNotKept?: () => void;
+  /** The picture is drawn (it loaded). */
+  onShown?: () => void;
 }
 
 /**
@@ -26,6 +28,7 @@ export function KeptPicture({
   onError,
   keptOnly = false,
   onNotKept,
+  onShown,
 }: KeptPictureProps): ReactNode {
   const store = keptPictures();
   const [shown, setShown] = useState<{ address: string; src: string } | undefined>(() => {
@@ -67,7 +70,10 @@ export function KeptPicture({
       alt=""
       decoding="async"
       onError={onError}
-      onLoad={src === address ? () => store.shownPlain(address) : undefined}
+      onLoad={() => {
+        if (src === address) store.shownPlain(address);
+        onShown?.();
+      }}
     />
   );
 }

@@ -71,19 +71,26 @@ function TintedLogo(): ReactNode {
 
 function ImageMedia({ url, fallback }: { url: string; fallback: 'logo' | 'brand' }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const [shownUrl, setShownUrl] = useState<string | undefined>(undefined);
   // Under the data saver a picture the device does not have shows the placeholder until it is off.
   const { keptOnly, missing, onNotKept } = useKeptOnly(url);
+  const placeholder = fallback === 'brand' ? <BrandFallback /> : <TintedLogo />;
   // An empty address cannot be loaded; the browser would not even report it.
-  if (url === '' || failedUrl === url || missing)
-    return fallback === 'brand' ? <BrandFallback /> : <TintedLogo />;
+  if (url === '' || failedUrl === url || missing) return placeholder;
+  // Until the picture is drawn (on a weak signal it may neither come nor fail) the placeholder
+  // shows under it; the picture keeps its place in the tree, so drawing it redraws nothing else.
   return (
-    <KeptPicture
-      className="news-media-image"
-      address={url}
-      onError={() => setFailedUrl(url)}
-      keptOnly={keptOnly}
-      onNotKept={onNotKept}
-    />
+    <div className="news-media-picture">
+      {shownUrl !== url && placeholder}
+      <KeptPicture
+        className="news-media-image"
+        address={url}
+        onError={() => setFailedUrl(url)}
+        keptOnly={keptOnly}
+        onNotKept={onNotKept}
+        onShown={() => setShownUrl(url)}
+      />
+    </div>
   );
 }
 

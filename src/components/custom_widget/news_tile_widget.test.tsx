@@ -42,16 +42,20 @@ const tile = (shown: NewsContentDataModel, props: { liked?: boolean; likeCount?:
   />
 );
 
-/** What the media area shows, as a reader would describe it. */
+/** What the media area shows, as a reader would describe it, once its pictures are drawn. */
 function mediaSeen(area: Element): string[] {
   const seen: string[] = [];
+  // The placeholder under a picture still on its way is not what the area shows.
+  const waiting = (placeholder: Element | null) => placeholder?.parentElement?.matches('.news-media-picture');
   for (const picture of area.querySelectorAll('img')) seen.push(`picture ${picture.getAttribute('src')}`);
   for (const video of area.querySelectorAll('video')) seen.push(`video ${video.getAttribute('src') ?? ''}`);
   if (area.querySelector('.news-media-youtube')) seen.push('black box');
   if (area.querySelector('[role="img"][aria-label="YouTube video"]')) seen.push('play arrow');
   if (area.querySelector('button[aria-label="Audio"]')) seen.push('radio button');
-  if (area.querySelector('.news-media-brand')) seen.push('brand box with logo');
-  if (area.querySelector('.news-media-tinted-logo')) seen.push('logo in foreground colour');
+  const brand = area.querySelector('.news-media-brand');
+  if (brand && !waiting(brand)) seen.push('brand box with logo');
+  const logo = area.querySelector('.news-media-tinted-logo');
+  if (logo && !waiting(logo)) seen.push('logo in foreground colour');
   return seen;
 }
 
@@ -94,6 +98,19 @@ describe('NewsTileWidget media area', () => {
     );
     fireEvent.error(container.querySelector('img')!);
     expect(mediaSeen(container)).toEqual(seen);
+  });
+
+  it.each([
+    ['logo', '.news-media-tinted-logo'],
+    ['brand', '.news-media-brand'],
+  ] as const)('shows the %s placeholder under a picture until it is drawn', (fallback, placeholder) => {
+    const { container } = render(
+      <NewsMediaContent story={story({ media: ['https://m.example/slow.jpg'] })} imageFallback={fallback} />,
+    );
+    expect(container.querySelector(placeholder)).not.toBeNull();
+    fireEvent.load(container.querySelector('img')!);
+    expect(container.querySelector(placeholder)).toBeNull();
+    expect(mediaSeen(container)).toEqual(['picture https://m.example/slow.jpg']);
   });
 
   it('leaves the black box with the arrow when the YouTube thumbnail fails', () => {
