@@ -93,7 +93,10 @@ test.describe('without the network on a first visit', () => {
   }) => {
     await app.seed({
       News_Content_New: [
-        story(1, { newsType: 'Image', newsMediaData: [{ fileUrl: '/demo/media/photo-1.jpg', filePath: '' }] }),
+        story(1, {
+          newsType: 'Image',
+          newsMediaData: [{ fileUrl: '/demo/media/photo-1.jpg', filePath: '' }],
+        }),
       ],
     });
     await page.route('**/demo/media/**', () => {});
