@@ -36,7 +36,7 @@ export default defineConfig({
     // the app's own files).
     modulePreload: { polyfill: false },
     sourcemap: true,
-    // The first screen's chunk (React, the database's lite client, i18next and the app's first screen)
+    // The first screen's chunk (React, the database's lite client and the app's first screen)
     // is some 510 kB before compression. Its budget is measured in kB gzipped by the benchmarks; this
     // limit only flags a chunk that grows well past today's.
     chunkSizeWarningLimit: 600,

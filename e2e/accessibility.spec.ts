@@ -235,7 +235,7 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
         page
           .getByRole('dialog', { name: t('labelTextSize') })
           .getByRole('slider', { name: t('labelTextSize') }),
-      ).toHaveAttribute('aria-valuetext', t('labelTextSizePercent').replace('{{percent}}', '100'));
+      ).toHaveAttribute('aria-valuetext', t('labelTextSizePercent').replace('{percent}', '100'));
     },
   },
   {

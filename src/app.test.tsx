@@ -17,13 +17,13 @@ vi.mock('./platform/firebase_app', () => ({
   },
 }));
 vi.mock('./utils/localization/localization', async () => {
-  const i18next = (await import('i18next')).default;
+  const { putTranslationsInPlace } = await import('./utils/localization/get_localize_string');
   return {
     preloadTranslations: () => {},
-    initLocalization: async () => {
+    initLocalization: () => {
       log.push('localisation');
-      await i18next.init({ lng: 'en-US', resources: {} });
-      return i18next;
+      putTranslationsInPlace('en-US', {});
+      return Promise.resolve();
     },
   };
 });

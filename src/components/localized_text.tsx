@@ -4,12 +4,13 @@ import {
   currentLanguage,
   getLocalizeString,
   subscribeToLanguage,
+  type TextKey,
 } from '../utils/localization/get_localize_string';
 import './localized_text.css';
 
 export interface LocalizedTextProps {
   /** Localisation key of the text. */
-  text: string;
+  text: TextKey;
   /** Class names: one of `TextStyles`, and what the view adds to it. */
   textStyle?: string;
   textAlign?: CSSProperties['textAlign'];

@@ -3,7 +3,6 @@
 import { render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { FacilitiesProvider } from '../components/facilities';
 import {
@@ -17,18 +16,18 @@ import { DarkThemePreference } from '../utils/dark_theme/dark_theme_preference';
 import { DarkThemeProvider } from '../utils/dark_theme/dark_theme_provider';
 import { GlobalKey } from '../utils/extension/global_key';
 import { createTestPlatform, type TestPlatform } from './platform';
+import {
+  currentLanguage,
+  putTranslationsInPlace,
+  type Translations,
+} from '../utils/localization/get_localize_string';
+
+let english: Translations | undefined;
 
 /** The app's English texts, from its own translation file. */
-export function testLocalization(): typeof i18next {
-  if (!i18next.isInitialized) {
-    const english: unknown = JSON.parse(readFileSync(resolve('public/assets/languages/en-US.json'), 'utf8'));
-    void i18next.init({
-      lng: 'en-US',
-      initAsync: false,
-      resources: { 'en-US': { translation: english as Record<string, string> } },
-    });
-  }
-  return i18next;
+export function testLocalization(): void {
+  english ??= JSON.parse(readFileSync(resolve('public/assets/languages/en-US.json'), 'utf8')) as Translations;
+  if (currentLanguage() !== 'en-US') putTranslationsInPlace('en-US', english);
 }
 
 export interface ScreenOptions {

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../utils/localization/get_localize_string';
 import type { ReactNode } from 'react';
 import { whiteColor } from '../../utils/theme/colors';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
@@ -23,7 +24,7 @@ export interface SettingsListWidgetProps {
   /** Asset path of the row's SVG icon. */
   iconPath: string;
   /** Localisation key of the row's label. */
-  label: string;
+  label: TextKey;
   kind: MenuType;
   /** What the forward button does; rows of kind `button` only. */
   action?: () => void;
@@ -36,7 +37,7 @@ export function OnOffSwitch({
   onChange,
 }: {
   /** Localisation key of the switch's name. */
-  label: string;
+  label: TextKey;
   checked: boolean;
   onChange: (checked: boolean) => void;
 }): ReactNode {
@@ -58,13 +59,13 @@ export function OnOffSwitch({
 }
 
 /** The dark-mode switch: it stores the setting, and the whole app redraws in the new mode. */
-function ThemeToggle({ label }: { label: string }): ReactNode {
+function ThemeToggle({ label }: { label: TextKey }): ReactNode {
   const { darkTheme, setDarkTheme } = useDarkTheme();
   return <OnOffSwitch label={label} checked={darkTheme} onChange={setDarkTheme} />;
 }
 
 /** The data saver's switch: every picture and preview follows at once, and the choice is kept. */
-function DataSaverToggle({ label }: { label: string }): ReactNode {
+function DataSaverToggle({ label }: { label: TextKey }): ReactNode {
   const on = useDataSaver();
   const { preferences } = useFacilities();
   return (

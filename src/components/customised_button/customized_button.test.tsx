@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
+import { putTranslationsInPlace } from '../../utils/localization/get_localize_string';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { brandColor, whiteColor } from '../../utils/theme/colors';
 import { _buttonDecoration, ButtonDecoration, CustomizedButton } from './customized_button';
 
 describe('CustomizedButton', () => {
-  beforeAll(async () => {
-    await i18next.init({
-      lng: 'en-US',
-      resources: { 'en-US': { translation: { labelConfirm: 'Confirm now' } } },
-    });
+  beforeAll(() => {
+    putTranslationsInPlace('en-US', { labelConfirm: 'Confirm now' });
   });
 
   afterEach(() => {

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../utils/localization/get_localize_string';
 import type { CSSProperties, ReactNode } from 'react';
 import { brandColor, greyColor, whiteColor } from '../../utils/theme/colors';
 import { r } from '../../utils/theme/design_units';
@@ -50,7 +51,7 @@ export function _buttonDecoration(decoration: ButtonDecoration): CSSProperties {
 
 export interface CustomizedButtonProps {
   /** Localisation key of the label. */
-  label: string;
+  label: TextKey;
   onTap: () => void;
   /** Class names of the label: a text style and what the caller adds to it. */
   labelStyle: string;

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../utils/localization/get_localize_string';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { TextStyles } from '../../utils/theme/text_styles';
 import { LocalizedText } from '../localized_text';
@@ -13,7 +14,7 @@ interface BottomSheetProps {
   close: () => void;
   titleId: string;
   /** Localisation key of the heading, which names the sheet. */
-  titleKey: string;
+  titleKey: TextKey;
   /** The sheet's own class, for its size and content. */
   className: string;
   children: ReactNode;

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
+import { putTranslationsInPlace, type TextKey } from '../../utils/localization/get_localize_string';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogContent } from './open_dialog';
 
 describe('AppDialogContent', () => {
   const onResult = vi.fn<(result: boolean) => void>();
 
-  beforeAll(async () => {
-    await i18next.init({
-      lng: 'en-US',
-      resources: { 'en-US': { translation: { labelCancel: 'Cancel', labelConfirm: 'Confirm' } } },
-    });
+  beforeAll(() => {
+    putTranslationsInPlace('en-US', { labelCancel: 'Cancel', labelConfirm: 'Confirm' });
   });
 
   beforeEach(() => {
@@ -24,7 +21,7 @@ describe('AppDialogContent', () => {
     vi.useRealTimers();
   });
 
-  function show(positiveLabelKey?: string) {
+  function show(positiveLabelKey?: TextKey) {
     render(
       <AppDialogContent
         title="<b>Exit</b>"

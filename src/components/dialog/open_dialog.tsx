@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { getLocalizeString, type TextKey } from '../../utils/localization/get_localize_string';
 import { TextStyles } from '../../utils/theme/text_styles';
 import { ButtonDecoration, CustomizedButton } from '../customised_button/customized_button';
 import type { NavigatorState } from '../navigator/navigator';
@@ -10,9 +10,9 @@ export interface AppDialogContentProps {
   title: string;
   /** Shown as given, not translated. */
   message: string;
-  negativeLabelKey: string;
+  negativeLabelKey: TextKey;
   /** Without it the prompt has the negative button alone. */
-  positiveLabelKey?: string;
+  positiveLabelKey?: TextKey;
   /** True from the positive button, false from the negative one, each after its press animation. */
   onResult: (result: boolean) => void;
   /** Id of the title element, for the host dialog's aria-labelledby. */
@@ -75,9 +75,9 @@ const promptTitleId = 'app-dialog-title';
 export async function openAppDialog(
   navigator: NavigatorState,
   message: string,
-  negativeLabelKey: string,
+  negativeLabelKey: TextKey,
   title: string,
-  positiveButtonText?: string,
+  positiveButtonText?: TextKey,
 ): Promise<boolean> {
   const result = await navigator.showDialog<boolean>(
     (close) => (

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../utils/localization/get_localize_string';
 import type { ReactNode } from 'react';
 import { LocalizedText } from '../../components/localized_text';
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
@@ -7,7 +8,7 @@ import './bottom_bar.css';
 
 export interface BottomBarItem {
   /** Localisation key of the label. */
-  label: string;
+  label: TextKey;
   /** Asset name of the glyph under assets/icons. */
   icon: string;
 }

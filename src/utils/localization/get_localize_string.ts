@@ -1,38 +1,52 @@
-import i18next from 'i18next';
+import { i18nObject } from 'typesafe-i18n';
+import type english from '../../../public/assets/languages/en-US.json';
 
-// Looked-up texts by language and key. Lists draw the same few texts in every entry, and a lookup
-// through the localisation layer costs far more than a map read on a slow phone.
+/** Every key of the translation files; the English file is the one the others follow. */
+export type TextKey = keyof typeof english;
+
+/** A translation file: a plain text for each key, with "{name}" where a value goes in. */
+export type Translations = Readonly<Record<string, string>>;
+
+type TextFunctions = Readonly<Record<string, (values?: Readonly<Record<string, string | number>>) => string>>;
+
+interface Texts {
+  readonly locale: string;
+  readonly table: Translations;
+  readonly translate: TextFunctions;
+}
+
+let texts: Texts | undefined;
+// Looked-up plain texts by key. Lists draw the same few texts in every entry, and a map read costs
+// less on a slow phone than a call through the translator.
 const looked = new Map<string, string>();
-let watchedStore: unknown;
+const listeners = new Set<() => void>();
 
-/** Forgets the texts looked up once the translations themselves change. */
-function watchTranslations(): void {
-  const store = i18next.store;
-  if (store === watchedStore) return;
-  watchedStore = store;
+/** Puts the texts of `locale` in place, and tells the texts shown that they changed. */
+export function putTranslationsInPlace(locale: string, table: Translations): void {
+  texts = { locale, table, translate: i18nObject(locale, table) as unknown as TextFunctions };
   looked.clear();
-  const forget = () => looked.clear();
-  store.on('added', forget);
-  store.on('removed', forget);
+  for (const listener of [...listeners]) listener();
+}
+
+/** A key that the translations hold, or undefined: an empty key reads as "blankText". */
+function heldKey(key: string): string | undefined {
+  const lookup = key === '' ? 'blankText' : key;
+  return texts && Object.hasOwn(texts.table, lookup) ? lookup : undefined;
 }
 
 /**
  * The translation of `key` in the current locale: an empty key reads as "blankText", a key without
- * a translation as itself, and any failure of the localisation layer as the empty text.
+ * a translation as itself, and anything before the texts are in place, or any failure, as the
+ * empty text.
  */
-export function getLocalizeString(key: string): string {
+export function getLocalizeString(key: TextKey | ''): string {
   try {
-    const lookup = key === '' ? 'blankText' : key;
-    if (!i18next.isInitialized) return '';
-    watchTranslations();
-    const at = `${i18next.language}\n${lookup}`;
-    let text = looked.get(at);
+    if (!texts) return '';
+    let text = looked.get(key);
     if (text === undefined) {
-      // The translation files hold plain texts, one a key: read from the store, where a lookup
-      // through the translator costs many times more and tells nothing more.
-      const translation: unknown = i18next.getResource(i18next.language, 'translation', lookup);
-      text = typeof translation === 'string' ? translation : lookup;
-      looked.set(at, text);
+      const held = heldKey(key);
+      text = held === undefined ? key : texts.translate[held]!();
+      looked.set(key, text);
     }
     return text;
   } catch {
@@ -40,25 +54,26 @@ export function getLocalizeString(key: string): string {
   }
 }
 
+/** The translation of `key` with each "{name}" in it replaced by `values[name]`. */
+export function getLocalizeFilled(key: TextKey, values: Readonly<Record<string, string | number>>): string {
+  try {
+    const held = heldKey(key);
+    if (!texts) return '';
+    return held === undefined ? key : texts.translate[held]!(values);
+  } catch {
+    return '';
+  }
+}
+
 /** Looks up every text of the current language ahead of the screens that show them. */
 export function lookUpAllTexts(): void {
-  if (!i18next.isInitialized) return;
-  const texts = i18next.getResourceBundle(i18next.language, 'translation') as
-    Record<string, unknown> | undefined;
-  for (const key of Object.keys(texts ?? {})) getLocalizeString(key);
+  for (const key of Object.keys(texts?.table ?? {})) getLocalizeString(key as TextKey);
 }
 
-/** Calls `onChange` whenever the language changes; returns what stops it. */
+/** Calls `onChange` whenever the texts change (their language); returns what stops it. */
 export function subscribeToLanguage(onChange: () => void): () => void {
-  i18next.on('languageChanged', onChange);
-  return () => i18next.off('languageChanged', onChange);
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
-export const currentLanguage = (): string => i18next.language;
-
-/** The translation of `key` with each "{{name}}" in it replaced by `values[name]`. */
-export function getLocalizeFilled(key: string, values: Readonly<Record<string, string | number>>): string {
-  return getLocalizeString(key).replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
+export const currentLanguage = (): string => texts?.locale ?? '';

@@ -1,5 +1,5 @@
-import i18next, { type BackendModule, type i18n } from 'i18next';
 import type { Preferences } from '../../platform/preferences/types';
+import { putTranslationsInPlace, type Translations } from './get_localize_string';
 
 /** The app's languages, in order: English (United States), then Malayalam. */
 const supportedLocales = ['en-US', 'ml'] as const;
@@ -27,31 +27,25 @@ export function resolveLocale(saved: string | null, deviceLocales: readonly stri
   return supportedLocales[0];
 }
 
-type Translations = Record<string, string>;
-
 // Files asked for before the localisation layer is set up; each is taken by the first read.
 const preloaded = new Map<string, Promise<Translations>>();
 
 function readTranslations(baseUrl: string, language: string): Promise<Translations> {
   return fetch(`${baseUrl}${translationsPath}/${language}.json`).then(async (answer) => {
     if (!answer.ok) throw new Error(`Translations for ${language} could not be read (HTTP ${answer.status})`);
-    return (await answer.json()) as Translations;
+    const table: unknown = await answer.json();
+    if (!isTranslations(table)) throw new Error(`Translations for ${language} are not a map of texts`);
+    return table;
   });
 }
 
-/** Reads translation files from the app's own assets, one file per locale. */
-function assetBackend(baseUrl: string): BackendModule {
-  return {
-    type: 'backend',
-    init() {},
-    read(language, _namespace, done) {
-      const early = preloaded.get(language);
-      preloaded.delete(language);
-      (early ?? readTranslations(baseUrl, language))
-        .then((translations) => done(null, translations))
-        .catch((error: unknown) => done(error as Error, false));
-    },
-  };
+function isTranslations(table: unknown): table is Translations {
+  return (
+    typeof table === 'object' &&
+    table !== null &&
+    !Array.isArray(table) &&
+    Object.values(table).every((text) => typeof text === 'string')
+  );
 }
 
 /** Starts reading the texts of the locale that `initLocalization` will pick, ahead of it. */
@@ -70,29 +64,27 @@ export function preloadTranslations(
   texts.catch(() => {});
 }
 
-/** Brings up the localisation layer; the chosen locale is saved on the device. */
+/**
+ * Brings up the texts of the start language; the chosen locale is saved on the device. Texts that
+ * cannot be read leave every text empty (the app still starts), as the localisation layer did.
+ */
 export async function initLocalization(
   preferences: Preferences,
   baseUrl: string = import.meta.env.BASE_URL,
   deviceLocales: readonly string[] = navigator.languages,
-): Promise<i18n> {
+): Promise<void> {
   const locale = resolveLocale(await preferences.get(savedLocaleKey), deviceLocales);
-  await i18next.use(assetBackend(baseUrl)).init({
-    lng: locale,
-    supportedLngs: [...supportedLocales],
-    fallbackLng: false,
-    load: 'currentOnly',
-    nonExplicitSupportedLngs: false,
-    returnNull: false,
-    interpolation: { escapeValue: false },
-  });
-  i18next.on('languageChanged', (language) => {
-    markDocumentLanguage(language);
-    void preferences.set(savedLocaleKey, language);
-  });
+  const early = preloaded.get(locale);
+  preloaded.delete(locale);
+  let table: Translations = {};
+  try {
+    table = await (early ?? readTranslations(baseUrl, locale));
+  } catch (error) {
+    console.warn(String(error));
+  }
+  putTranslationsInPlace(locale, table);
   markDocumentLanguage(locale);
   await preferences.set(savedLocaleKey, locale);
-  return i18next;
 }
 
 /** Screen readers pick their voice from the document's language. */

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../../utils/localization/get_localize_string';
 import type { ReactNode } from 'react';
 import { BottomSheet, showBottomSheet } from '../../../components/dialog/bottom_sheet';
 import { whiteColor } from '../../../utils/theme/colors';
@@ -26,7 +27,7 @@ interface ContactEntryProps {
   iconPath: string;
   /** The icon's size, which differs between the entries. */
   iconClass: string;
-  label: string;
+  label: TextKey;
   darkTheme: boolean;
   onPress: () => void;
 }

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../../utils/localization/get_localize_string';
 import { useEffect, useState, type ReactNode } from 'react';
 import { OnOffSwitch } from '../../../components/custom_widget/settings_list_widget';
 import { BottomSheet, showBottomSheet } from '../../../components/dialog/bottom_sheet';
@@ -10,7 +11,7 @@ import './notifications_bottom_sheet.css';
 const sheetTitleId = 'notifications-sheet-title';
 
 /** The switches, top to bottom: the topic and the localisation key of its name. */
-const topicRows: readonly { topic: PushTopic; label: string }[] = [
+const topicRows: readonly { topic: PushTopic; label: TextKey }[] = [
   { topic: 'breaking_news', label: 'labelBreakingNewsTopic' },
   { topic: 'new_news', label: 'labelLatestNewsTopic' },
 ];
