@@ -35,6 +35,7 @@ const topFolders = [
   'services',
   'utils',
   'test_support',
+  'start_loader',
 ];
 const topFiles = ['app', 'app_handlers', 'config', 'flavor_banner', 'main_prod', 'route_arguments', 'routes'];
 const mayImport = {
@@ -55,6 +56,8 @@ const mayImport = {
   ],
   utils: ['models', 'platform', 'route_arguments'],
   platform: ['utils'],
+  // The loader of index.html, bundled apart from the app: the locale rule and the preferences' key.
+  start_loader: ['utils', 'platform'],
 };
 const layer = (folder) => {
   const allowed = mayImport[folder];
@@ -155,6 +158,11 @@ export default tseslint.config(
     // Tests may build the SDK's own values; native plugins stay behind the ports there too.
     files: tests,
     rules: restrict(capacitor),
+  },
+  {
+    // The ports' own tests may hold them to the plugins they wrap.
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: restrict(),
   },
   {
     // Playwright fixtures call their own use(), which is no React hook.

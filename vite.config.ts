@@ -6,15 +6,15 @@ import { offlineAppPlugin } from './build_tools/offline_app.ts';
 import { pdfjsAssetsPlugin } from './build_tools/pdfjs_assets_plugin.ts';
 import { demoBackendPlugin } from './demo/vite_plugin.ts';
 import { preactAlias } from './preact_alias.ts';
-import { splashHtmlPlugin } from './splash_html.ts';
 import { woff2Fonts } from './build_tools/woff2_fonts.ts';
+import { indexHtmlPlugin } from './build_tools/index_html/index_html_plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     demoBackendPlugin(),
     pdfjsAssetsPlugin(),
-    splashHtmlPlugin(),
+    indexHtmlPlugin(),
     firstScreenChunkPlugin(/\/src\/pages\/app_root\/app_root_page\.tsx$/, 'app_root_page'),
     offlineAppPlugin(),
   ],

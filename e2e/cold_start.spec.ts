@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { stories } from './stories.ts';
+import { loaderSettingsOf } from '../build_tools/index_html/loader_script.ts';
 
 test.describe('a cold start', () => {
   test('the splash is in the served page and draws with no script and no stylesheet', async ({
@@ -37,9 +38,7 @@ test.describe('a cold start', () => {
   test("the start-up's larger chunks are compiled as they stream in, the later screens' when they open", async ({
     request,
   }) => {
-    const html = await (await request.get('/')).text();
-    const entry = /import\("([^"]+)"\)/.exec(html)![1]!;
-    const preloaded = JSON.parse(/const modules = (\[[^\]]*\]);/.exec(html)![1]!) as string[];
+    const { entry, modules: preloaded } = loaderSettingsOf(await (await request.get('/')).text());
     const text = async (url: string) => (await request.get(url)).text();
     const hinted = /^\/\/# allFunctionsCalledOnLoad\n/;
     const start = [entry, ...preloaded.filter((url) => /\/(app_root_page|browser_facilities)-/.test(url))];

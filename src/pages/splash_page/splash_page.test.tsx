@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { splashHtml } from '../../../splash_html.ts';
+import { splashHtml } from '../../../build_tools/index_html/splash_markup.ts';
 import { SplashMarkup } from './splash_page';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveLocale } from './localization';
+import { resolveLocale } from './locales';
 
 describe('resolveLocale', () => {
   it.each([

@@ -1,37 +1,12 @@
 import type { Preferences } from '../../platform/preferences/types';
 import { putTranslationsInPlace, type Translations } from './get_localize_string';
-
-/** The app's languages, in order: English (United States), then Malayalam. */
-const supportedLocales = ['en-US', 'ml'] as const;
-export type SupportedLocale = (typeof supportedLocales)[number];
-
-const translationsPath = 'assets/languages';
-const savedLocaleKey = 'locale';
-
-/**
- * Picks the start language: the one saved by an earlier run, else the device's. Language and
- * country are matched together; a supported locale without a country takes any country of its
- * language. With no match the first supported locale is used.
- */
-export function resolveLocale(saved: string | null, deviceLocales: readonly string[]): SupportedLocale {
-  const isSupported = (code: string | null): code is SupportedLocale =>
-    (supportedLocales as readonly string[]).includes(code ?? '');
-  if (isSupported(saved)) return saved;
-  for (const device of deviceLocales) {
-    const exact = supportedLocales.find((locale) => locale.toLowerCase() === device.toLowerCase());
-    if (exact) return exact;
-    const language = device.split('-')[0]?.toLowerCase();
-    const byLanguage = supportedLocales.find((locale) => !locale.includes('-') && locale === language);
-    if (byLanguage) return byLanguage;
-  }
-  return supportedLocales[0];
-}
+import { resolveLocale, savedLocaleKey, translationsFile, type SupportedLocale } from './locales';
 
 // Files asked for before the localisation layer is set up; each is taken by the first read.
 const preloaded = new Map<string, Promise<Translations>>();
 
-function readTranslations(baseUrl: string, language: string): Promise<Translations> {
-  return fetch(`${baseUrl}${translationsPath}/${language}.json`).then(async (answer) => {
+function readTranslations(baseUrl: string, language: SupportedLocale): Promise<Translations> {
+  return fetch(`${baseUrl}${translationsFile(language)}`).then(async (answer) => {
     if (!answer.ok) throw new Error(`Translations for ${language} could not be read (HTTP ${answer.status})`);
     const table: unknown = await answer.json();
     if (!isTranslations(table)) throw new Error(`Translations for ${language} are not a map of texts`);
