@@ -85,6 +85,27 @@ describe('ScrollSpeed', () => {
     await Promise.resolve();
     expect(settled.mock.calls.length).toBe(3);
   });
+
+  it("keeps the rows' order and one a task when a row asks at rest while held rows are drawn", async () => {
+    const speed = new ScrollSpeed(() => clock);
+    const drawn: string[] = [];
+    positions(speed, [6000, 5400], 40);
+    for (const name of ['a', 'b', 'c']) speed.whenSettled(() => drawn.push(name));
+    vi.advanceTimersByTime(flingSettleMillis);
+    expect(drawn).toEqual(['a']);
+    // Asked at rest: its turn comes after the rows held before it, each in a task of its own.
+    speed.whenSettled(() => drawn.push('d'));
+    await Promise.resolve();
+    expect(drawn).toEqual(['a']);
+    for (const expected of [
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c', 'd'],
+    ]) {
+      vi.advanceTimersToNextTimer();
+      expect(drawn).toEqual(expected);
+    }
+  });
 });
 
 describe('useSettled', () => {

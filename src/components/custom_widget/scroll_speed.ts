@@ -16,7 +16,10 @@ export class ScrollSpeed {
   /** The list is flung, or has just jumped: rows drawn now hold back all but their card and heading. */
   fast = false;
   private last = { offset: 0, time: -Infinity };
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the fling when no position has come for a while. */
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Draws the next row held back, in a task of its own; set while rows are being drawn. */
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the rows held back draw, in the order they were drawn. */
   private readonly waiting = new Set<() => void>();
 
@@ -29,15 +32,17 @@ export class ScrollSpeed {
     const moved = Math.abs(offset - this.last.offset);
     const measured = elapsed > 0 && elapsed <= measureWithinMillis;
     this.last = { offset, time };
-    clearTimeout(this.timer);
+    clearTimeout(this.settleTimer);
     // The first position after a rest measures no speed: a jump, or a fling's first step. Either
     // way the rows it brings draw their outline, rather than a screen of whole rows in one long
     // frame, and the rest once no position has come for a while or a slow one comes.
     const rested = elapsed > measureWithinMillis;
     if ((measured && moved / elapsed >= flingPixelsPerMilli) || (rested && moved > 0)) {
       this.fast = true;
-      this.timer = setTimeout(() => this.release(), flingSettleMillis);
-    } else this.release();
+      // A new fling leaves the rows still held waiting for its end.
+      this.stopDrawing();
+      this.settleTimer = setTimeout(() => this.settle(), flingSettleMillis);
+    } else this.settle();
   }
 
   /**
@@ -48,26 +53,51 @@ export class ScrollSpeed {
     // Its own entry, so that one function asked for twice is called twice and cancelled once each.
     const entry = () => draw();
     this.waiting.add(entry);
-    if (!this.fast) queueMicrotask(() => !this.fast && this.release());
+    if (!this.fast)
+      queueMicrotask(() => {
+        // This row's own wait, unless a fling came first or rows held before it are being drawn.
+        if (this.fast || this.drawTimer !== undefined || !this.waiting.delete(entry)) return;
+        entry();
+        this.drawLater();
+      });
     return () => this.waiting.delete(entry);
   }
 
   dispose(): void {
-    clearTimeout(this.timer);
+    clearTimeout(this.settleTimer);
+    this.stopDrawing();
     this.waiting.clear();
   }
 
-  /**
-   * Draws what waits, one a task, in the order the rows were drawn: together they would finish a
-   * whole screen of rows in one long task. A new fling leaves the rest waiting for its end.
-   */
-  private release(): void {
+  /** The fling is over: the rows held back draw, unless they are being drawn already. */
+  private settle(): void {
     this.fast = false;
+    if (this.drawTimer === undefined) this.drawNext();
+  }
+
+  /**
+   * Draws the first row that waits and the others one a task, in the order the rows were drawn:
+   * together they would finish a whole screen of rows in one long task.
+   */
+  private drawNext(): void {
     const [next] = this.waiting;
     if (!next) return;
     this.waiting.delete(next);
     next();
-    if (this.waiting.size > 0) this.timer = setTimeout(() => this.release(), 0);
+    this.drawLater();
+  }
+
+  private drawLater(): void {
+    if (this.waiting.size === 0 || this.drawTimer !== undefined) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      if (!this.fast) this.drawNext();
+    }, 0);
+  }
+
+  private stopDrawing(): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = undefined;
   }
 }
 
