@@ -3,18 +3,7 @@ import type { NewsContentDataModel } from '../../models/news_content_data_model'
 import type { DeviceInfo } from '../../platform/device_info/types';
 import type { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
 import { getDeviceId } from '../../utils/extension/device_id';
-
-/** Only the boolean true marks a like or a bookmark; false, a missing entry or any other value does not. */
-export function isMarkedBy(marks: unknown, deviceId: string): boolean {
-  return deviceId !== '' && storedEntry(marks, deviceId) === true;
-}
-
-/** The entry as the outbox keeps it for a refusal to go back to: the boolean stored, else none. */
-function storedEntry(marks: unknown, deviceId: string): boolean | null {
-  if (!isStoredMap(marks) || !Object.hasOwn(marks, deviceId)) return null;
-  const value = marks[deviceId];
-  return typeof value === 'boolean' ? value : null;
-}
+import type { ShownEntries } from './use_shown_entry';
 
 /** A like that cannot be stored; the tile keeps what it showed. */
 export class LikeNotStoredError extends Error {
@@ -22,60 +11,55 @@ export class LikeNotStoredError extends Error {
 }
 
 /** What a story tile asks of its list's likes. */
-export type LikeOperations = Pick<
-  NewsLikeOperations,
-  'getLikeCount' | 'checkIsLiked' | 'handlePostLike' | 'listenLikeRefused'
->;
+export type LikeOperations = Pick<NewsLikeOperations, 'handlePostLike' | 'shownEntries' | 'deviceId'>;
 
 /**
- * The like operations every story list offers: the count, whether this device likes a story,
- * the toggle that stores the like and keeps the record in step, and word of a like the database
- * refused, after which the record shows what is stored again.
+ * The like operations every story list offers: the count, whether this device likes a story, and
+ * the toggle that stores the like. What a like shows comes from the outbox (`shownEntries`), which
+ * follows every tap, store and refusal of any list or tab.
  */
 export class NewsLikeOperations {
+  private knownDeviceId: Promise<string> | undefined;
+
   constructor(
     protected readonly deviceInfo: DeviceInfo,
     protected readonly outbox: DeviceWriteOutbox,
   ) {}
 
-  /** The number of entries of the story's likes map that are exactly true; 0 without a map. */
-  getLikeCount(story: NewsContentDataModel): Promise<number> {
-    const likes = story.newsLikes;
-    if (!isStoredMap(likes)) return Promise.resolve(0);
-    return Promise.resolve(Object.values(likes).filter((value) => value === true).length);
+  /** Where what a like or a bookmark shows is read, with word of each change. */
+  get shownEntries(): ShownEntries {
+    return this.outbox;
   }
 
-  /** Whether this device likes the story; fails for a record that holds no likes map. */
+  /** The identifier this device's entries are stored under, read once for the list. */
+  deviceId(): Promise<string> {
+    return (this.knownDeviceId ??= getDeviceId(this.deviceInfo));
+  }
+
+  /** The number of entries of the story's likes map that are true as shown; 0 without a map. */
+  async getLikeCount(story: NewsContentDataModel): Promise<number> {
+    return this.outbox.shownCount(story, 'newsLikes', await this.deviceId());
+  }
+
+  /** Whether this device likes the story, as shown; fails for a record that holds no likes map. */
   async checkIsLiked(story: NewsContentDataModel): Promise<boolean> {
-    const deviceId = await getDeviceId(this.deviceInfo);
+    const deviceId = await this.deviceId();
     if (!isStoredMap(story.newsLikes))
       throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);
-    return isMarkedBy(story.newsLikes, deviceId);
+    return this.outbox.shownEntry(story, 'newsLikes', deviceId);
   }
 
   /**
-   * Toggles this device's like: the outbox shows it in the record and stores it in the background.
+   * Toggles this device's like: the outbox shows it at once and stores it in the background.
    * Completes with true; fails, writing nothing, when there is no device identifier or no likes
-   * map to keep in step.
+   * map to show it in.
    */
   async handlePostLike(story: NewsContentDataModel): Promise<boolean> {
-    const deviceId = await getDeviceId(this.deviceInfo);
+    const deviceId = await this.deviceId();
     if (deviceId === '') throw new LikeNotStoredError('This device has no identifier to store a like under');
-    const likes = story.newsLikes;
-    if (!isStoredMap(likes)) throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);
-    const stored = storedEntry(likes, deviceId);
-    // With an identifier, the entry stored as true is the like shown.
-    this.outbox.toggle(story, 'newsLikes', deviceId, stored === true, stored);
+    if (!isStoredMap(story.newsLikes))
+      throw new LikeNotStoredError(`Story ${story.newsId} holds no likes map`);
+    this.outbox.toggle(story, 'newsLikes', deviceId);
     return true;
-  }
-
-  /**
-   * Calls `listener` when the database refused this device's like of the story; the records that
-   * showed it are back to what is stored by then. Returns its unsubscribe.
-   */
-  listenLikeRefused(story: NewsContentDataModel, listener: () => void): () => void {
-    return this.outbox.onRefused((refused) => {
-      if (refused.newsId === story.newsId && refused.field === 'newsLikes') listener();
-    });
   }
 }

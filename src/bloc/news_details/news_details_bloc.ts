@@ -15,7 +15,7 @@ import {
   provideKeptContent,
 } from '../../repository/repository_provider';
 import { ScreenshotController } from '../../utils/screenshot/screenshot_controller';
-import { isMarkedBy } from '../likes/news_like_operations';
+import type { ShownEntries } from '../likes/use_shown_entry';
 import { keptPictures } from '../../utils/kept_pictures/kept_pictures';
 import { ValueChannel } from '../value_channel';
 
@@ -58,7 +58,8 @@ export class NewsDetailsBloC {
   /** Bound by the screen to the area that a share pictures. */
   readonly screenshotController: ScreenshotController;
 
-  private readonly stopListening: () => void;
+  private stopListening: () => void = () => {};
+  private knownDeviceId: Promise<string> | undefined;
 
   constructor(
     readonly newsContentDataModel: NewsContentDataModel,
@@ -66,46 +67,66 @@ export class NewsDetailsBloC {
     screenshotController = new ScreenshotController(),
   ) {
     this.screenshotController = screenshotController;
-    // A bookmark the database refused shows what is stored again.
-    this.stopListening = facilities.outbox.onRefused((refused) => {
-      if (refused.newsId !== newsContentDataModel.newsId || refused.field !== 'bookMarked') return;
-      if (!this.isBookmarked.isClosed) this.isBookmarked.add(refused.stored === true);
-    });
     facilities.keepStory(newsContentDataModel);
     void this.initDetails();
+  }
+
+  /** Where what the bookmark shows is read: the outbox, which follows every tap, store and refusal. */
+  get shownEntries(): ShownEntries {
+    return this.facilities.outbox;
+  }
+
+  /** The identifier this device's bookmark is stored under, read once for the screen. */
+  deviceId(): Promise<string> {
+    return (this.knownDeviceId ??= getDeviceId(this.facilities.deviceInfo));
   }
 
   async initDetails(): Promise<void> {
     await this._checkIsBookmarked();
   }
 
-  /** Publishes the stored bookmark state; a record without a bookmark map leaves it false and fails. */
+  /**
+   * Publishes the bookmark state the outbox shows, and again at each change of it (a tap here or
+   * in another tab, a refusal); a record without a bookmark map leaves it false and fails.
+   */
   async _checkIsBookmarked(): Promise<void> {
-    const deviceId = await getDeviceId(this.facilities.deviceInfo);
-    const marks = this.newsContentDataModel.bookMarked;
-    if (deviceId !== '' && !isStoredMap(marks)) {
-      throw new DocumentSchemaError('bookMarked', this.newsContentDataModel.newsId, 'is not a map');
+    const deviceId = await this.deviceId();
+    const story = this.newsContentDataModel;
+    if (deviceId !== '' && !isStoredMap(story.bookMarked)) {
+      throw new DocumentSchemaError('bookMarked', story.newsId, 'is not a map');
     }
-    this.isBookmarked.add(isMarkedBy(marks, deviceId));
+    const { outbox } = this.facilities;
+    const publish = () => {
+      const shown = outbox.shownEntry(story, 'bookMarked', deviceId);
+      if (!this.isBookmarked.isClosed && this.isBookmarked.value !== shown) this.isBookmarked.add(shown);
+    };
+    this.isBookmarked.add(outbox.shownEntry(story, 'bookMarked', deviceId));
+    this.stopListening();
+    let revision = outbox.revisionOf(story.newsId, 'bookMarked', deviceId);
+    this.stopListening = outbox.subscribe(() => {
+      const now = outbox.revisionOf(story.newsId, 'bookMarked', deviceId);
+      if (now === revision) return;
+      revision = now;
+      publish();
+    });
   }
 
   /**
    * Flips the bookmark: hands the opposite of what is shown to the outbox, which stores it in the
-   * background, and shows it. Quick taps each flip what the tap before published. Without a device
-   * identifier nothing can be stored, so nothing changes.
+   * background and shows it, here and wherever the story is shown. Quick taps each flip what the
+   * tap before showed. Without a device identifier nothing can be stored, so nothing changes.
    */
   async handleBookMarkClick(): Promise<void> {
-    const deviceId = await getDeviceId(this.facilities.deviceInfo);
+    const deviceId = await this.deviceId();
     if (deviceId === '') return;
-    const shown = this.isBookmarked.value;
     const story = this.newsContentDataModel;
-    // The record shows the entry too, as it does for likes, so that the story opened again from
-    // the same list shows the bookmark the reader just set.
-    const bookmarked = this.facilities.outbox.toggle(story, 'bookMarked', deviceId, shown, shown);
-    this.isBookmarked.add(bookmarked);
+    const { outbox } = this.facilities;
+    const bookmarked = outbox.toggle(story, 'bookMarked', deviceId);
+    if (!this.isBookmarked.isClosed && this.isBookmarked.value !== bookmarked)
+      this.isBookmarked.add(bookmarked);
     // A bookmarked story is read later, maybe without a network: its text and picture stay.
     if (bookmarked) {
-      this.facilities.keepStory(story);
+      this.facilities.keepStory(outbox.shownRecord(story, deviceId));
       const picture = story.newsType === 'Image' ? story.newsMediaData[0]?.fileUrl : undefined;
       if (picture) this.facilities.keepPicture(picture);
     }

@@ -2,16 +2,36 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LikeNotStoredError, type LikeOperations } from '../../bloc/likes/news_like_operations';
+import {
+  LikeNotStoredError,
+  NewsLikeOperations,
+  type LikeOperations,
+} from '../../bloc/likes/news_like_operations';
+import { DeviceWriteOutbox } from '../../repository/device_entries/device_write_outbox';
+import {
+  DeviceEntryRefusedError,
+  type DeviceEntryWrite,
+} from '../../services/device_entries/device_entry_services';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { createTestPlatform, type TestPlatform } from '../../test_support/platform';
+import {
+  createTestPlatform,
+  memoryPreferences,
+  phoneDevice,
+  steadyAppState,
+  type TestPlatform,
+} from '../../test_support/platform';
 import { renderScreen } from '../../test_support/render_screen';
 import { media as mediaOf, minutesAgo, storyRecord } from '../../test_support/stories';
 import { hideBusyOverlay } from '../ui/overlay_layer';
 import { NewsTileListenerCard } from './news_tile_listener_card';
 import { ScrollSpeed, ScrollSpeedContext } from './scroll_speed';
 
-function story(id: string, newsType = 'Image', media: string[] = []): NewsContentDataModel {
+function story(
+  id: string,
+  fields: Partial<NewsContentDataModel> = {},
+  newsType = 'Image',
+  media: string[] = [],
+): NewsContentDataModel {
   return storyRecord(1, {
     newsId: id,
     newsHeading: `Story ${id}`,
@@ -19,6 +39,7 @@ function story(id: string, newsType = 'Image', media: string[] = []): NewsConten
     newsType,
     newsMediaData: mediaOf(...media),
     publisherDetails: { name: '', photo: '' },
+    ...fields,
   });
 }
 
@@ -34,33 +55,48 @@ function deferred<T>(): Deferred<T> {
   return parts as Deferred<T>;
 }
 
-/** Like operations whose answers each test gives by hand, recording what was asked. */
-function fakeLikes() {
-  const asked: string[] = [];
-  const answers = { count: deferred<number>(), liked: deferred<boolean>(), post: deferred<boolean>() };
-  const refusals = new Set<() => void>();
-  const likes: LikeOperations = {
-    getLikeCount: (shown) => {
-      asked.push(`count ${shown.newsId}`);
-      return answers.count.promise;
+const deviceId = 'dev-1';
+
+/** A list's like operations over an outbox of their own, whose sends each test answers by hand. */
+function realLikes() {
+  const sends: { write: DeviceEntryWrite; answer: Deferred<undefined> }[] = [];
+  const box = new DeviceWriteOutbox({
+    preferences: memoryPreferences(),
+    appState: steadyAppState,
+    send: async (write) => {
+      const answer = deferred<undefined>();
+      sends.push({ write, answer });
+      await answer.promise;
     },
-    checkIsLiked: (shown) => {
-      asked.push(`liked ${shown.newsId}`);
-      return answers.liked.promise;
-    },
-    handlePostLike: (shown) => {
-      asked.push(`like ${shown.newsId}`);
-      return answers.post.promise;
-    },
-    listenLikeRefused: (_shown, listener) => {
-      refusals.add(listener);
-      return () => refusals.delete(listener);
-    },
-  };
-  /** The database refused the like: every tile listening hears it. */
-  const refuse = () => refusals.forEach((listener) => listener());
-  return { likes, asked, answers, refuse };
+  });
+  return { likes: new NewsLikeOperations(phoneDevice(deviceId), box), outbox: box, sends };
 }
+
+/** The `count`th write sent, once the outbox has sent it. */
+async function sent<T>(sends: T[], count: number): Promise<T> {
+  await vi.waitFor(async () => {
+    await settle();
+    expect(sends).toHaveLength(count);
+  });
+  return sends[count - 1]!;
+}
+
+/** The same like operations, but for a like that fails with `error`. */
+function failingLikes(error: unknown): LikeOperations {
+  const { likes } = realLikes();
+  return {
+    shownEntries: likes.shownEntries,
+    deviceId: () => likes.deviceId(),
+    handlePostLike: () => Promise.reject(error),
+  };
+}
+
+const liked = (others: number, mine?: boolean) => ({
+  newsLikes: {
+    ...Object.fromEntries(Array.from({ length: others }, (_, n) => [`other-${n}`, true])),
+    ...(mine === undefined ? {} : { [deviceId]: mine }),
+  },
+});
 
 let facilities: TestPlatform;
 let reports: { text: string }[];
@@ -94,28 +130,22 @@ const busy = () => document.querySelector('[aria-busy="true"]') !== null;
 const settle = () => act(async () => {});
 
 describe('NewsTileListenerCard likes', () => {
-  it('shows 0 and not liked while the tests run, then their results', async () => {
-    const { likes, asked, answers } = fakeLikes();
-    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
+  it("shows the record's count and this device's like once the device is known", async () => {
+    const { likes } = realLikes();
+    show(<NewsTileListenerCard story={story('a', liked(2, true))} likes={likes} onOpen={onOpen} />);
     expect(tileState()).toEqual({ pressed: 'false', count: '0' });
-    expect(asked).toEqual(['count a', 'liked a']);
-
-    answers.count.resolve(3);
-    await settle();
-    expect(tileState()).toEqual({ pressed: 'false', count: '3' });
-    answers.liked.resolve(true);
     await settle();
     expect(tileState()).toEqual({ pressed: 'true', count: '3' });
   });
 
-  it('drawn in a fling, shows its card and heading and asks for its likes once the list settles', async () => {
-    const { likes, asked, answers } = fakeLikes();
+  it('drawn in a fling, shows its card and heading and its likes once the list settles', async () => {
+    const { likes } = realLikes();
     let clock = 0;
     const speed = new ScrollSpeed(() => clock);
     speed.note(6000);
     clock += 20;
     speed.note(5400);
-    const reported = { ...story('a'), publisherDetails: { name: 'Asha', photo: '' } };
+    const reported = { ...story('a', liked(4)), publisherDetails: { name: 'Asha', photo: '' } };
     show(
       <ScrollSpeedContext.Provider value={speed}>
         <NewsTileListenerCard story={reported} likes={likes} onOpen={onOpen} />
@@ -124,50 +154,43 @@ describe('NewsTileListenerCard likes', () => {
     expect(screen.getByRole('button', { name: 'Story a' })).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
     expect(screen.queryByText('Asha')).toBeNull();
-    expect(asked).toEqual([]);
 
     // A slow position: the fling has ended.
     clock += 20;
     act(() => speed.note(5390));
-    expect(asked).toEqual(['count a', 'liked a']);
-    answers.count.resolve(4);
-    answers.liked.resolve(false);
     await settle();
     expect(tileState()).toEqual({ pressed: 'false', count: '4' });
     expect(screen.queryByText('Asha')).not.toBeNull();
   });
 
-  it('shows a story whose liked test fails as not liked, keeping its count', async () => {
-    const { likes, answers } = fakeLikes();
-    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
-    answers.count.resolve(2);
-    answers.liked.reject(new LikeNotStoredError('no likes map'));
+  it('shows a story without a likes map as not liked, with no count, and reports nothing on a tap', async () => {
+    const { likes, sends } = realLikes();
+    show(<NewsTileListenerCard story={story('a', { newsLikes: 'many' })} likes={likes} onOpen={onOpen} />);
     await settle();
-    expect(tileState()).toEqual({ pressed: 'false', count: '2' });
-    expect(reports).toEqual([]);
+    fireEvent.click(likeButton());
+    await settle();
+    expect([busy(), tileState(), sends, reports]).toEqual([false, { pressed: 'false', count: '0' }, [], []]);
   });
 
-  it('toggles under the busy overlay: liked with one more, then back', async () => {
-    const { likes, asked, answers } = fakeLikes();
-    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
-    answers.count.resolve(3);
-    answers.liked.resolve(false);
+  it('toggles under the busy overlay: liked with one more, then back, each tap sent', async () => {
+    const { likes, sends } = realLikes();
+    show(<NewsTileListenerCard story={story('a', liked(3))} likes={likes} onOpen={onOpen} />);
     await settle();
-
     fireEvent.click(likeButton());
     expect(busy()).toBe(true);
-    expect(tileState()).toEqual({ pressed: 'false', count: '3' });
-    answers.post.resolve(true);
     await settle();
-    expect(busy()).toBe(false);
+    expect([busy(), tileState()]).toEqual([false, { pressed: 'true', count: '4' }]);
+    (await sent(sends, 1)).answer.resolve(undefined);
+    await settle();
     expect(tileState()).toEqual({ pressed: 'true', count: '4' });
 
-    answers.post = deferred();
     fireEvent.click(likeButton());
-    answers.post.resolve(true);
     await settle();
     expect(tileState()).toEqual({ pressed: 'false', count: '3' });
-    expect(asked.filter((line) => line.startsWith('like '))).toEqual(['like a', 'like a']);
+    (await sent(sends, 2)).answer.resolve(undefined);
+    await settle();
+    expect(sends.map(({ write }) => write.value)).toEqual([true, false]);
+    expect(tileState()).toEqual({ pressed: 'false', count: '3' });
     expect(onOpen).not.toHaveBeenCalled();
   });
 
@@ -177,13 +200,10 @@ describe('NewsTileListenerCard likes', () => {
     [10, { pressed: 'false', count: '3' }],
     [11, { pressed: 'true', count: '4' }],
   ])('after %i taps within one task shows where the taps ended', async (taps, shown) => {
-    const { likes, answers } = fakeLikes();
-    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
-    answers.count.resolve(3);
-    answers.liked.resolve(false);
+    const { likes } = realLikes();
+    show(<NewsTileListenerCard story={story('a', liked(3))} likes={likes} onOpen={onOpen} />);
     await settle();
-    answers.post.resolve(true);
-    // No redraw between the taps: each starts from the same drawing.
+    // No redraw between the taps.
     await act(async () => {
       for (let tap = 0; tap < taps; tap++) likeButton().click();
     });
@@ -191,37 +211,17 @@ describe('NewsTileListenerCard likes', () => {
   });
 
   it('shows the stored state again when the database refused the like', async () => {
-    const { likes, asked, answers, refuse } = fakeLikes();
-    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
-    answers.count.resolve(3);
-    answers.liked.resolve(false);
+    const { likes, sends } = realLikes();
+    show(<NewsTileListenerCard story={story('a', liked(3, false))} likes={likes} onOpen={onOpen} />);
     await settle();
     fireEvent.click(likeButton());
-    answers.post.resolve(true);
     await settle();
     expect(tileState()).toEqual({ pressed: 'true', count: '4' });
-
-    // The record is back to what is stored by the time the tile hears of the refusal.
-    answers.count = deferred();
-    answers.liked = deferred();
-    refuse();
-    answers.count.resolve(3);
-    answers.liked.resolve(false);
-    await settle();
-    expect(tileState()).toEqual({ pressed: 'false', count: '3' });
-    expect(asked).toEqual(['count a', 'liked a', 'like a', 'count a', 'liked a']);
-  });
-
-  it('keeps the tile as it was when the like completes with false', async () => {
-    const { likes, answers } = fakeLikes();
-    show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
-    answers.count.resolve(3);
-    answers.liked.resolve(false);
-    await settle();
-    fireEvent.click(likeButton());
-    answers.post.resolve(false);
-    await settle();
-    expect([busy(), tileState()]).toEqual([false, { pressed: 'false', count: '3' }]);
+    (await sent(sends, 1)).answer.reject(new DeviceEntryRefusedError('permission-denied', 'refused'));
+    await vi.waitFor(async () => {
+      await settle();
+      expect(tileState()).toEqual({ pressed: 'false', count: '3' });
+    });
   });
 
   it.each([
@@ -230,42 +230,37 @@ describe('NewsTileListenerCard likes', () => {
   ])(
     'removes the overlay after %s, leaves the tile as it was and reports only faults',
     async (_, error, reported) => {
-      const { likes, answers } = fakeLikes();
-      show(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
-      answers.count.resolve(3);
-      answers.liked.resolve(true);
+      show(
+        <NewsTileListenerCard
+          story={story('a', liked(2, true))}
+          likes={failingLikes(error)}
+          onOpen={onOpen}
+        />,
+      );
       await settle();
-
       fireEvent.click(likeButton());
       expect(busy()).toBe(true);
-      answers.post.reject(error);
       await settle();
       expect([busy(), tileState()]).toEqual([false, { pressed: 'true', count: '3' }]);
       expect(reports.map((report) => report.text)).toEqual(reported);
     },
   );
 
-  it('works the state out afresh for another story: 0 and not liked until its tests complete', async () => {
-    const { likes, asked, answers } = fakeLikes();
-    const { rerender } = render(<NewsTileListenerCard story={story('a')} likes={likes} onOpen={onOpen} />);
-    answers.count.resolve(5);
-    answers.liked.resolve(true);
+  it('shows another story as that story shows, not as the one drawn before', async () => {
+    const { likes } = realLikes();
+    const { rerender } = render(
+      <NewsTileListenerCard story={story('a', liked(4, true))} likes={likes} onOpen={onOpen} />,
+    );
     await settle();
     expect(tileState()).toEqual({ pressed: 'true', count: '5' });
-
-    const next = fakeLikes();
-    rerender(<NewsTileListenerCard story={story('b')} likes={next.likes} onOpen={onOpen} />);
-    expect(tileState()).toEqual({ pressed: 'false', count: '0' });
-    expect([asked, next.asked]).toEqual([
-      ['count a', 'liked a'],
-      ['count b', 'liked b'],
-    ]);
+    rerender(<NewsTileListenerCard story={story('b', liked(1))} likes={likes} onOpen={onOpen} />);
+    expect(tileState()).toEqual({ pressed: 'false', count: '1' });
   });
 });
 
 describe('NewsTileListenerCard taps', () => {
   it('is an article named by its heading, whose heading is a button that opens the story; Like does not', () => {
-    const { likes } = fakeLikes();
+    const { likes } = realLikes();
     const shown = story('a');
     show(<NewsTileListenerCard story={shown} likes={likes} onOpen={onOpen} />);
     const item = screen.getByRole('article', { name: 'Story a' });
@@ -283,10 +278,10 @@ describe('NewsTileListenerCard taps', () => {
   });
 
   it('swallows a tap on the YouTube thumbnail; the rest of the tile opens the story', () => {
-    const { likes } = fakeLikes();
+    const { likes } = realLikes();
     const { container } = show(
       <NewsTileListenerCard
-        story={story('y', 'Youtube', ['https://youtu.be/dQw4w9WgXcQ'])}
+        story={story('y', {}, 'Youtube', ['https://youtu.be/dQw4w9WgXcQ'])}
         likes={likes}
         onOpen={onOpen}
       />,
@@ -301,10 +296,10 @@ describe('NewsTileListenerCard taps', () => {
   it('lets a tap on a video preview open the story', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-    const { likes } = fakeLikes();
+    const { likes } = realLikes();
     const { container } = show(
       <NewsTileListenerCard
-        story={story('v', 'Video', ['https://m.example/clip.mp4'])}
+        story={story('v', {}, 'Video', ['https://m.example/clip.mp4'])}
         likes={likes}
         onOpen={onOpen}
       />,
@@ -314,8 +309,8 @@ describe('NewsTileListenerCard taps', () => {
   });
 
   it('opens the audio sheet with only "Cancel" from the radio icon, without opening the story', async () => {
-    const { likes } = fakeLikes();
-    show(<NewsTileListenerCard story={story('r', 'Audio')} likes={likes} onOpen={onOpen} />);
+    const { likes } = realLikes();
+    show(<NewsTileListenerCard story={story('r', {}, 'Audio')} likes={likes} onOpen={onOpen} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Audio' }));
     const sheet = await screen.findByRole('dialog', { name: 'Audio' });

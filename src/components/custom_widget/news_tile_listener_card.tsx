@@ -1,5 +1,6 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { LikeNotStoredError, type LikeOperations } from '../../bloc/likes/news_like_operations';
+import { useShownEntry } from '../../bloc/likes/use_shown_entry';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { debugPrint } from '../../utils/extension/debug_print';
 import { ErrorLogger } from '../../utils/exception/error_logger';
@@ -16,15 +17,6 @@ export interface NewsTileListenerCardProps {
   onOpen: (story: NewsContentDataModel) => void;
 }
 
-/** The like count and liked state of one drawing of a story item. */
-interface Holders {
-  story: NewsContentDataModel;
-  count: number;
-  liked: boolean;
-}
-
-const freshHolders = (story: NewsContentDataModel): Holders => ({ story, count: 0, liked: false });
-
 // A record without a likes map or a device without an identifier is an expected state, shown as
 // not liked; anything else is a fault worth a crash report.
 function noteFailure(what: string, story: NewsContentDataModel, error: unknown): void {
@@ -33,54 +25,19 @@ function noteFailure(what: string, story: NewsContentDataModel, error: unknown):
 }
 
 /**
- * One story item of the story lists: the tile inside a tap area that opens the story, with its
- * like count and liked state worked out afresh each time it is drawn, and the like toggle. Drawn
- * while its list is flung, it shows its card and heading until the list settles.
+ * One story item of the story lists: the tile inside a tap area that opens the story, with the
+ * like count and liked state the outbox shows (every list, tab and story view agreeing), and the
+ * like toggle. Drawn while its list is flung, it shows its card and heading until the list settles.
  */
 export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerCardProps): ReactNode {
   const headingId = useId();
-  const [holders, setHolders] = useState<Holders>(() => freshHolders(story));
-  // A new story is a new drawing: 0 and not liked until its tests complete.
-  const shown = holders.story === story ? holders : freshHolders(story);
-
   // A row drawn in a fling asks for its likes once the list settles: most such rows are gone by then.
   const settled = useSettled();
-  useEffect(() => {
-    if (!settled) return;
-    let drawn = true;
-    const set = (change: Partial<Holders>) => {
-      if (!drawn) return;
-      setHolders((current) => ({ ...(current.story === story ? current : freshHolders(story)), ...change }));
-    };
-    const ask = () => {
-      likes.getLikeCount(story).then(
-        (count) => set({ count }),
-        (error: unknown) => noteFailure('Like count', story, error),
-      );
-      likes.checkIsLiked(story).then(
-        (liked) => set({ liked }),
-        (error: unknown) => noteFailure('Liked test', story, error),
-      );
-    };
-    ask();
-    // A like the database refused is back to what is stored in the record: show that.
-    const stopListening = likes.listenLikeRefused(story, ask);
-    return () => {
-      drawn = false;
-      stopListening();
-    };
-  }, [likes, story, settled]);
+  const shown = useShownEntry(likes, story, 'newsLikes', settled);
 
   const like = async () => {
     try {
-      const done = await withBusyOverlay(() => likes.handlePostLike(story));
-      // Each tap flips what the tile shows by then: taps quicker than a redraw would otherwise all
-      // flip the same drawing, and the tile would part from the record that each of them toggled.
-      if (done)
-        setHolders((current) => {
-          const drawn = current.story === story ? current : freshHolders(story);
-          return { story, liked: !drawn.liked, count: drawn.liked ? drawn.count - 1 : drawn.count + 1 };
-        });
+      await withBusyOverlay(() => likes.handlePostLike(story));
     } catch (error) {
       // The tile keeps what it showed.
       noteFailure('Like', story, error);
@@ -94,7 +51,7 @@ export function NewsTileListenerCard({ story, likes, onOpen }: NewsTileListenerC
       <NewsTileWidget
         story={story}
         likeCount={shown.count}
-        liked={shown.liked}
+        liked={shown.marked}
         onLike={() => void like()}
         headingId={headingId}
         opensStory

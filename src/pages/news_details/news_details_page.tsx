@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { storyTextBlocks } from './story_text';
 import { useBloc } from '../../bloc/bloc_provider';
+import { useShownEntry } from '../../bloc/likes/use_shown_entry';
 import { NewsDetailsBloC } from '../../bloc/news_details/news_details_bloc';
-import { useChannel } from '../../bloc/value_channel';
 import { KeptPicture } from '../../components/custom_widget/kept_picture';
 import { SquareCardWidget } from '../../components/custom_widget/square_card_widget';
 import { useNavigator, useRoute } from '../../components/navigator/navigator';
@@ -189,8 +189,9 @@ export function NewsDetailsPage(): ReactNode {
   const bloc = useBloc(NewsDetailsBloC);
   const navigator = useNavigator();
   const { entryId } = useRoute();
-  const isBookmarked = useChannel(bloc.isBookmarked) ?? false;
   const story = bloc.newsContentDataModel;
+  // What every list and tab shows of this story's bookmark too.
+  const isBookmarked = useShownEntry(bloc, story, 'bookMarked').marked;
   const { ads, screenOrientation } = bloc.facilities;
   const opening = useExternalOpening();
   const adListening = useRef<(() => void) | undefined>(undefined);

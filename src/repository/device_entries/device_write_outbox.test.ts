@@ -310,7 +310,9 @@ describe('a write the database refuses', () => {
       const details = new NewsDetailsBloC(one, bookmarking(app.outbox));
       await details.initDetails();
       const refusedLikes: string[] = [];
-      bloc.listenLikeRefused(one, () => refusedLikes.push(one.newsId));
+      app.outbox.onRefused((refused) => {
+        if (refused.field === 'newsLikes') refusedLikes.push(refused.newsId);
+      });
 
       // The editors changed the story after the list was loaded.
       const changed = storyDocument(1, { newsLikes });
@@ -343,14 +345,13 @@ describe('a write the database refuses', () => {
 
 describe('a toggle', () => {
   it.each([
-    ['holding an entry', { other: true, [deviceId]: false }, false],
-    ['without an entry', { other: true }, null],
+    ['holding an entry', { other: true, [deviceId]: false }],
+    ['without an entry', { other: true }],
   ])(
-    'of a record %s shows the tap, and then the refusal, in copies, never in the map the record was read with',
-    async (_case, likes, entry) => {
-      const story = storyRecord(1, { newsLikes: likes });
-      // Frozen, as a map shared with what the record was read from must stay.
-      const read = Object.freeze(story.newsLikes);
+    'of a record %s shows the tap, and then the refusal, from the outbox: the record is never changed',
+    async (_case, likes) => {
+      // Frozen, as a record and the map it was read with must stay.
+      const story = Object.freeze(storyRecord(1, { newsLikes: Object.freeze(likes) }));
       let refuse: (() => void) | undefined;
       const outbox = new DeviceWriteOutbox({
         preferences: memoryPreferences(),
@@ -361,16 +362,22 @@ describe('a toggle', () => {
           }),
       });
       started.push(outbox);
+      const changes: number[] = [];
+      outbox.subscribe(() => changes.push(outbox.revisionOf(story.newsId, 'newsLikes', deviceId)));
+      const shown = () => [
+        outbox.shownEntry(story, 'newsLikes', deviceId),
+        outbox.shownCount(story, 'newsLikes', deviceId),
+      ];
 
-      expect(outbox.toggle(story, 'newsLikes', deviceId, false, entry)).toBe(true);
-      expect(story.newsLikes).toStrictEqual({ ...likes, [deviceId]: true });
-      // The map shown may be shared by now too (lists loaded meanwhile show the tap applied).
-      Object.freeze(story.newsLikes);
+      expect(shown()).toEqual([false, 1]);
+      expect(outbox.toggle(story, 'newsLikes', deviceId)).toBe(true);
+      expect(shown()).toEqual([true, 2]);
       await vi.waitFor(() => expect(refuse).toBeDefined());
       refuse!();
       await vi.waitFor(() => expect(outbox.size).toBe(0));
+      expect(shown()).toEqual([false, 1]);
       expect(story.newsLikes).toStrictEqual(likes);
-      expect(read).toStrictEqual(likes);
+      expect(changes).toEqual([1, 2]);
     },
   );
 });

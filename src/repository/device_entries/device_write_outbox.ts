@@ -102,22 +102,26 @@ function withEntry(map: unknown, deviceId: string, value: boolean): unknown {
   return { ...map, [deviceId]: value };
 }
 
-/**
- * Shows this device's entry in the record: its map of the field is replaced by a copy with the
- * entry set, or dropped for null. Never the map itself, which records and what they were read from
- * share. False for a record without a map, which shows nothing.
- */
-function showEntry(
+/** A copy of the record with this device's entry of the field set, or dropped for null; the record as it is without a map. */
+function withShownEntry(
   story: NewsContentDataModel,
   field: DeviceEntryField,
   deviceId: string,
   value: boolean | null,
-): boolean {
+): NewsContentDataModel {
   const marks = story[field];
-  if (!isStoredMap(marks)) return false;
+  if (!isStoredMap(marks)) return story;
+  const copy = new NewsContentDataModel(story);
   const { [deviceId]: _dropped, ...others } = marks;
-  story[field] = value === null ? others : withEntry(marks, deviceId, value);
-  return true;
+  copy[field] = value === null ? others : withEntry(marks, deviceId, value);
+  return copy;
+}
+
+/** The entry a map holds for the device as the outbox keeps it: the boolean stored, else none. */
+function entryOf(marks: unknown, deviceId: string): boolean | null {
+  if (!isStoredMap(marks) || !Object.hasOwn(marks, deviceId)) return null;
+  const value = marks[deviceId];
+  return typeof value === 'boolean' ? value : null;
 }
 
 /**
@@ -126,7 +130,11 @@ function showEntry(
  * the last tap wins, and sent one after another, so the stored value ends as the reader last saw
  * it. A network failure is retried with a growing wait, at once when the network or the app
  * comes back, and after a restart; a refusal that retrying cannot mend drops the write, reports
- * it and tells the listeners, which put the shown state back.
+ * it and tells the listeners.
+ *
+ * It is also the one source of what this device's like and bookmark of a story show: the tap that
+ * waits, else what this run stored (or learnt was refused), else the record's own entry. Records
+ * are never changed; whoever shows an entry subscribes, and reads it again at each change.
  */
 export class DeviceWriteOutbox {
   private readonly pending = new Map<string, PendingWrite>();
@@ -135,8 +143,13 @@ export class DeviceWriteOutbox {
    * than it is done with, though another tab may still keep it.
    */
   private readonly settledTaps = new Map<string, number>();
-  /** Records that show a waiting write, so a refusal can put them back; held only while it waits. */
-  private readonly shownBy = new Map<string, Set<NewsContentDataModel>>();
+  /** This device's entries as the database holds them after this run's writes: stored, or refused back. */
+  private readonly known = new Map<string, boolean | null>();
+  /** The record each waiting write was tapped on, so that the device's copy follows a refusal. */
+  private readonly tappedOn = new Map<string, NewsContentDataModel>();
+  /** Counts the changes of what each entry shows, for those who show it. */
+  private readonly revisions = new Map<string, number>();
+  private readonly changeListeners = new Set<() => void>();
   private readonly refusalListeners = new Set<(refused: RefusedWrite) => void>();
   private readonly preferences: Preferences;
   private readonly appState: AppState;
@@ -199,14 +212,13 @@ export class DeviceWriteOutbox {
 
   /**
    * Queues the reader's tap for the entry; not awaited by the caller. `stored` is the entry as the
-   * caller showed it before the tap, kept only while no earlier tap of this entry waits; `story`
-   * is a record to show the tap in (one without a map of the field shows nothing).
+   * caller knew it before the tap, kept only while no earlier tap of this entry waits; `story` is
+   * the record tapped, whose copy on the device follows the tap.
    */
   enqueue(write: DeviceEntryWrite, stored: boolean | null, story?: NewsContentDataModel): void {
     const key = keyOf(write);
-    if (story && showEntry(story, write.field, write.deviceId, write.value)) {
-      this.showing(key, story);
-      this.keepStory(story);
+    if (story && isStoredMap(story[write.field])) {
+      this.tappedOn.set(key, story);
     }
     const waiting = this.pending.get(key);
     const revision = this.nextRevision++;
@@ -222,24 +234,76 @@ export class DeviceWriteOutbox {
       this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision, local: true });
     }
     this.save();
+    if (story && isStoredMap(story[write.field])) this.keepStory(this.shownRecord(story, write.deviceId));
+    this.changed(key);
     this.onTap(write, story);
     void this.flush();
   }
 
   /**
-   * The reader's tap on this device's like or bookmark of the story: queues the opposite of `shown`
-   * and shows it in the record. `stored` is as for `enqueue`. Answers the value queued.
+   * The reader's tap on this device's like or bookmark of the story: queues the opposite of what
+   * the entry shows now. Answers the value queued.
    */
-  toggle(
+  toggle(story: NewsContentDataModel, field: DeviceEntryField, deviceId: string): boolean {
+    const entry = { newsId: story.newsId, field, deviceId };
+    const value = !this.shownEntry(story, field, deviceId);
+    this.enqueue({ ...entry, value }, this.storedEntry(story, field, deviceId), story);
+    return value;
+  }
+
+  /** This device's entry of the story's field as it shows now (only the boolean true marks it). */
+  shownEntry(story: NewsContentDataModel, field: DeviceEntryField, deviceId: string): boolean {
+    if (deviceId === '') return false;
+    const waiting = this.pending.get(keyOf({ newsId: story.newsId, field, deviceId }));
+    return waiting ? waiting.value : this.storedEntry(story, field, deviceId) === true;
+  }
+
+  /** A copy of the record showing this device's like and bookmark as they show now, for the device's copy of the story. */
+  shownRecord(story: NewsContentDataModel, deviceId: string): NewsContentDataModel {
+    let shown = story;
+    for (const field of ['newsLikes', 'bookMarked'] as const) {
+      const key = keyOf({ newsId: story.newsId, field, deviceId });
+      if (!this.pending.has(key) && !this.known.has(key)) continue;
+      const waiting = this.pending.get(key);
+      shown = withShownEntry(shown, field, deviceId, waiting ? waiting.value : this.known.get(key)!);
+    }
+    return shown;
+  }
+
+  /** How many entries of the story's field are true as it shows now, this device's as `shownEntry` says. */
+  shownCount(story: NewsContentDataModel, field: DeviceEntryField, deviceId: string): number {
+    const marks = story[field];
+    if (!isStoredMap(marks)) return 0;
+    const all = Object.values(marks).filter((value) => value === true).length;
+    if (deviceId === '') return all;
+    const own = marks[deviceId] === true && Object.hasOwn(marks, deviceId) ? 1 : 0;
+    return all - own + (this.shownEntry(story, field, deviceId) ? 1 : 0);
+  }
+
+  /** Counts the changes of what the story's entries of the field show; a new count means read again. */
+  revisionOf(newsId: string, field: DeviceEntryField, deviceId: string): number {
+    return this.revisions.get(keyOf({ newsId, field, deviceId })) ?? 0;
+  }
+
+  /** Calls `listener` after any change of what an entry shows; returns its unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** The entry the database holds as far as this run knows: what it stored or was refused, else the record's. */
+  private storedEntry(
     story: NewsContentDataModel,
     field: DeviceEntryField,
     deviceId: string,
-    shown: boolean,
-    stored: boolean | null,
-  ): boolean {
-    const value = !shown;
-    this.enqueue({ newsId: story.newsId, field, deviceId, value }, stored, story);
-    return value;
+  ): boolean | null {
+    const key = keyOf({ newsId: story.newsId, field, deviceId });
+    return this.known.has(key) ? this.known.get(key)! : entryOf(story[field], deviceId);
+  }
+
+  private changed(key: string): void {
+    this.revisions.set(key, (this.revisions.get(key) ?? 0) + 1);
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   /** How many entries wait for the database. */
@@ -275,15 +339,8 @@ export class DeviceWriteOutbox {
       const shown = new NewsContentDataModel(story);
       for (const { field, deviceId, value } of writes)
         shown[field] = withEntry(shown[field], deviceId, value);
-      for (const write of writes) this.showing(keyOf(write), shown);
       return shown;
     });
-  }
-
-  private showing(key: string, story: NewsContentDataModel): void {
-    const records = this.shownBy.get(key);
-    if (records) records.add(story);
-    else this.shownBy.set(key, new Set([story]));
   }
 
   /** Calls `listener` for every write the database refused; returns its unsubscribe. */
@@ -325,21 +382,15 @@ export class DeviceWriteOutbox {
           waiting.at = at;
           waiting.revision = this.nextRevision++;
           waiting.local = false;
-          this.showAgain(key, write.value);
+          this.changed(key);
         }
       } else if (at > (this.settledTaps.get(key) ?? -1)) {
         const { newsId, field, deviceId, value, stored } = write;
         const revision = this.nextRevision++;
         this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision, local: false });
+        this.changed(key);
       }
     }
-  }
-
-  /** The records that show an entry's waiting write show its newer tap, made in another tab. */
-  private showAgain(key: string, value: boolean): void {
-    const write = this.pending.get(key);
-    for (const story of this.shownBy.get(key) ?? [])
-      if (write) showEntry(story, write.field, write.deviceId, value);
   }
 
   /**
@@ -354,9 +405,12 @@ export class DeviceWriteOutbox {
     const keptKeys = new Set(kept.map(keyOf));
     for (const [key, write] of this.pending)
       if (!write.local && !keptKeys.has(key)) {
+        // Stored by the tab that kept it.
         this.pending.delete(key);
-        this.shownBy.delete(key);
+        this.tappedOn.delete(key);
+        this.known.set(key, write.value);
         this.settledTaps.set(key, write.at);
+        this.changed(key);
       }
   }
 
@@ -421,8 +475,10 @@ export class DeviceWriteOutbox {
           // 1. stored, 2. still the tap that was sent: done; else the newer tap goes next round.
           if (waiting.revision === revision) {
             this.pending.delete(key);
-            this.shownBy.delete(key);
+            this.tappedOn.delete(key);
+            this.known.set(key, value);
             this.settledTaps.set(key, at);
+            this.changed(key);
           }
         }
         this.save();
@@ -462,10 +518,12 @@ export class DeviceWriteOutbox {
     this.settledTaps.set(key, write.at);
     this.save();
     const { newsId, field, deviceId, stored } = write;
-    for (const story of this.shownBy.get(key) ?? []) {
-      if (showEntry(story, field, deviceId, stored)) this.keepStory(story);
-    }
-    this.shownBy.delete(key);
+    // Dropped: what the entry shows is what is stored again, on the device's copy too.
+    this.known.set(key, stored);
+    const tapped = this.tappedOn.get(key);
+    this.tappedOn.delete(key);
+    if (tapped) this.keepStory(this.shownRecord(tapped, deviceId));
+    this.changed(key);
     new CustomException(String(error), `${refusedWriteMessage}${field}.${deviceId} of ${newsId}`);
     // Each listener on its own turn: one that fails must not hold up the writes behind this one.
     for (const listener of this.refusalListeners)
