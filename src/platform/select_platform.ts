@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { hasFirebaseSettings } from './firebase_app';
 import type { Platform } from './platform';
 import { DevicePreferences } from './preferences/capacitor';
+import { lazyFacility } from './lazy_facility';
+import { loadOnce } from '../utils/extension/load_once';
 import type { AppFiles } from './files/types';
 import type { RemoteConfigClient } from './remote_config/types';
 import type { ScreenOrientation } from './screen_orientation/types';
@@ -22,9 +24,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     return {
       ...nativeStartFacilities(),
       preferences: new DevicePreferences(),
-      webView: {
-        create: async (...args) => new (await import('./web_view/native')).NativeWebView().create(...args),
-      },
+      webView: lazyFacility(async () => new (await import('./web_view/native')).NativeWebView(), ['create']),
       ...nativeSharing(),
       remoteConfig: remoteConfigClient,
     };
@@ -39,9 +39,7 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     ...facilities,
     preferences: new DevicePreferences(),
     // Loaded with the first web page: nothing of it is needed to start.
-    webView: {
-      create: async (...args) => new (await import('./web_view/web')).BrowserWebView().create(...args),
-    },
+    webView: lazyFacility(async () => new (await import('./web_view/web')).BrowserWebView(), ['create']),
     ...browserSharing(),
     remoteConfig: remoteConfigClient,
   };
@@ -49,32 +47,16 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
 
 type Sharing = Pick<Platform, 'files' | 'shareSheet' | 'screenOrientation'>;
 
-/** Loads its value on the first call and keeps it; a failed load is tried again on the next call. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
 // Sharing and orientation are only used from a story, so their code loads with the first use.
 function deferredSharing(
   loadFiles: () => Promise<AppFiles>,
   loadShareSheet: () => Promise<ShareSheet>,
   loadOrientation: () => Promise<ScreenOrientation>,
 ): Sharing {
-  const files = onFirstUse(loadFiles);
-  const shareSheet = onFirstUse(loadShareSheet);
-  const orientation = onFirstUse(loadOrientation);
   return {
-    files: {
-      documentsDirectory: async () => (await files()).documentsDirectory(),
-      writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
-    },
-    shareSheet: { share: async (content) => (await shareSheet()).share(content) },
-    screenOrientation: { allowAllOrientations: async () => (await orientation()).allowAllOrientations() },
+    files: lazyFacility(loadFiles, ['documentsDirectory', 'writeFile']),
+    shareSheet: lazyFacility(loadShareSheet, ['share']),
+    screenOrientation: lazyFacility(loadOrientation, ['allowAllOrientations']),
   };
 }
 
@@ -87,9 +69,8 @@ function nativeSharing(): Sharing {
 }
 
 function browserSharing(): Sharing {
-  let documents: Promise<import('./files/web').BrowserAppFiles> | undefined;
-  const browserFiles = () =>
-    (documents ??= import('./files/web').then((module) => new module.BrowserAppFiles()));
+  // One store of files, which the share sheet reads what it shares from.
+  const browserFiles = loadOnce(() => import('./files/web').then((module) => new module.BrowserAppFiles()));
   return deferredSharing(
     browserFiles,
     async () => new (await import('./share/web')).BrowserShareSheet(await browserFiles()),

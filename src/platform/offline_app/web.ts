@@ -1,4 +1,5 @@
 import { debugPrint } from '../../utils/extension/debug_print';
+import { whenIdle } from '../../utils/extension/when_idle';
 import type { OfflineApp } from './types';
 
 /** What the browser offers that this needs; passed in so that tests can stand in for it. */
@@ -11,10 +12,7 @@ export interface OfflineAppHost {
 /** The page's load, then an idle moment: the worker's downloads never compete with the first screen. */
 function pageSettled(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: 5_000 })
-        : setTimeout(resolve, 1_000);
+    const idle = () => void whenIdle(resolve, 5_000);
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   });

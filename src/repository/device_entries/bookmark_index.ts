@@ -1,6 +1,7 @@
 import type { Preferences } from '../../platform/preferences/types';
 import { CustomException } from '../../utils/exception/custom_exception';
 import { bookmarkOrder, type BookmarkEntry } from './bookmark_order';
+import { aloneAmongTabs, browserLocks, type LockManagerLike } from '../../utils/extension/alone_among_tabs';
 
 /** Device preference under which the stories this device bookmarked are kept. */
 const bookmarkIndexPreferenceKey = 'DEVICE_BOOKMARKS';
@@ -9,8 +10,6 @@ const unsavedBookmarkIndexMessage = 'The list of bookmarked stories could not be
 
 /** What the repositories and the outbox ask of the device's list of its bookmarks. */
 export type BookmarkList = Pick<BookmarkIndex, 'entries' | 'replace' | 'mark' | 'remove' | 'retime'>;
-
-type LockManagerLike = { request<T>(name: string, task: () => Promise<T>): Promise<T> };
 
 function isEntry(value: unknown): value is [string, number | null] {
   return (
@@ -35,9 +34,7 @@ export class BookmarkIndex {
 
   constructor(
     private readonly preferences: Preferences,
-    private readonly locks: LockManagerLike | undefined = typeof navigator === 'undefined'
-      ? undefined
-      : (navigator as Navigator & { locks?: LockManagerLike }).locks,
+    private readonly locks: LockManagerLike | undefined = browserLocks(),
   ) {}
 
   /** The stories in the bookmarks' order; null until a query has built the list. */
@@ -115,7 +112,7 @@ export class BookmarkIndex {
         new CustomException(String(error), unsavedBookmarkIndexMessage);
       }
     };
-    const task = () => (this.locks ? this.locks.request(bookmarkIndexPreferenceKey, run) : run());
+    const task = () => aloneAmongTabs(bookmarkIndexPreferenceKey, run, this.locks);
     const done = this.chain.then(task, task);
     this.chain = done;
     return done;

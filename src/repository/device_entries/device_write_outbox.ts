@@ -10,6 +10,7 @@ import {
   type DeviceEntryWrite,
 } from '../../services/device_entries/device_entry_services';
 import { CustomException } from '../../utils/exception/custom_exception';
+import { aloneAmongTabs } from '../../utils/extension/alone_among_tabs';
 
 /** Device preference under which the writes not yet stored survive a restart. */
 export const outboxPreferenceKey = 'DEVICE_WRITE_OUTBOX';
@@ -82,17 +83,6 @@ function keptWrites(text: string | null): KeptWrite[] {
   } catch {
     return [];
   }
-}
-
-/**
- * Runs `update` of the kept writes alone among the app's tabs, which share the browser's preferences:
- * without it two tabs could each read the list, add their own write, and the later one would drop
- * the other's. The phones have one web view, and no lock is needed there.
- */
-async function alone(update: () => Promise<void>): Promise<void> {
-  const locks = typeof navigator === 'undefined' ? undefined : (navigator.locks as LockManager | undefined);
-  if (locks) await locks.request(outboxPreferenceKey, update);
-  else await update();
 }
 
 /** The map with one entry set; a value that is neither a map nor null is left as it is. */
@@ -425,7 +415,7 @@ export class DeviceWriteOutbox {
       // Saving before the last run's writes are read back would overwrite them.
       .then(() => this.ready())
       .then(() =>
-        alone(async () => {
+        aloneAmongTabs(outboxPreferenceKey, async () => {
           this.saveQueued = false;
           this.takeIn(keptWrites(await this.preferences.get(outboxPreferenceKey)), false);
           const writes = [...this.pending.values()].map(
