@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import noLiteralText from './eslint/no_literal_text.js';
 
-// The layers the code keeps (see the README's map): which folder may import what.
+// The layers the code keeps (the README's "Where things are"): which folder may import what.
 const capacitor = {
   regex: '^@capacitor(-[a-z]+)?/',
   message: 'Native plugins are reached only through the ports in src/platform/.',
@@ -21,7 +21,7 @@ const platformReader = {
     'Only start-up and the provide* functions read platform(); take the facility through the constructor or a parameter.',
 };
 
-// The floors of the app (ARCHITECTURE.md): screens stand on views and BloCs, BloCs on
+// The floors of the app: screens stand on views and BloCs, BloCs on
 // repositories, repositories on services; records, helpers and the platform's ports lie beneath
 // them all. For each folder of src/, what it may import besides itself; every other folder, and
 // the start-up files, are refused. Pages reach repositories only through the provide* functions.
@@ -68,7 +68,7 @@ const layer = (folder) => {
   const blocked = viaProvider ? folders.filter((name) => name !== 'repository') : folders;
   patterns.push({
     regex: `^(\\.\\./)+(${blocked.join('|')})(/|$)|^(\\.\\./)+(${files.join('|')})(\\.tsx?)?$`,
-    message: `${folder}/ may import only ${allowed.join(', ')} (see eslint.config.js and ARCHITECTURE.md's layers).`,
+    message: `${folder}/ may import only ${allowed.join(', ')} (the layers are listed in eslint.config.js).`,
   });
   if (viaProvider)
     patterns.push({

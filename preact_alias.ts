@@ -12,8 +12,4 @@ export const preactAlias: Alias[] = [
 ];
 
 /** Libraries that import `react` themselves: the unit tests must transform them to see the alias. */
-export const reactLibraries: RegExp[] = [
-  /@testing-library\/react/,
-  /@tanstack\/react-virtual/,
-  /embla-carousel-react/,
-];
+export const reactLibraries: RegExp[] = [/@testing-library\/react/, /@tanstack\/react-virtual/];

@@ -13,8 +13,6 @@ import { useKeptOnly } from '../data_saver/use_data_saver';
 import './news_media_content.css';
 import { audioLabelKey, youtubePlayerLabelKey } from '../../utils/constants/accessible_names';
 
-/** Fixed English names of the media area; they are not translated. */
-
 const logoPath = 'assets/images/orvane.png';
 
 /**

@@ -11,8 +11,6 @@ import { NewsMediaContent } from './news_media_content';
 import './news_tile_widget.css';
 import { advertisementLabelKey, likeButtonLabelKey } from '../../utils/constants/accessible_names';
 
-/** Fixed English names of the tile; they are not translated. */
-
 /**
  * A tile's height in pixels, known before it is drawn: the card, 100 H or, when the text size needs
  * more, three 24 SP lines of heading above the bottom row (the 25 R like icon, the count's 5 H and

@@ -6,9 +6,9 @@ import type { NavigatorState } from '../navigator/navigator';
 import './open_dialog.css';
 
 export interface AppDialogContentProps {
-  /** Shown as given, not translated. */
+  /** Shown as given: the caller translates it. */
   title: string;
-  /** Shown as given, not translated. */
+  /** Shown as given: the caller translates it. */
   message: string;
   negativeLabelKey: TextKey;
   /** Without it the prompt has the negative button alone. */

@@ -3,8 +3,6 @@ import { getLocalizeString } from '../../utils/localization/get_localize_string'
 import type { ReactNode } from 'react';
 import './circular_progress_indicator.css';
 
-/** Name of the spinning ring for screen readers; not translated, like the other fixed texts. */
-
 /** The toolkit's indeterminate circular progress indicator, in the brand colour. */
 export function CircularProgressIndicator({ label }: { label?: string }): ReactNode {
   return (

@@ -25,8 +25,6 @@ let snackTimer: ReturnType<typeof setTimeout> | undefined;
 
 const current = (): OverlayState => overlay.value;
 
-/** Name of the busy overlay's ring for screen readers; not translated, like the other fixed texts. */
-
 /**
  * Shows a snack message at the bottom of whatever screen is on top, for `durationMs`. A new
  * message replaces the one shown, as the toolkit's snack bar does.

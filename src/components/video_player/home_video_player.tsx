@@ -5,8 +5,6 @@ import { useDataSaver } from '../data_saver/use_data_saver';
 import './home_video_player.css';
 import { videoLoadingLabelKey, videoPreviewLabelKey } from '../../utils/constants/accessible_names';
 
-/** Names of the preview's parts for screen readers; not translated, like the other fixed texts. */
-
 export interface PlayArrowIconProps {
   /** Width and height as a CSS length, when the caller's stylesheet does not set them. */
   size?: string;

@@ -6,8 +6,6 @@ import { getLocalizeString } from '../localization/get_localize_string';
 
 let installed: CrashReports | undefined;
 
-/** Name of the grey box that replaces a failed view; not translated, like the other fixed texts. */
-
 /** From now on every error the view layer reports goes to crash reports, in every build mode. */
 export function installToolkitErrorHook(crashReports: CrashReports): void {
   installed = crashReports;
