@@ -36,6 +36,29 @@ test('a banner of the list has round corners of its own, not of the wider row ar
   expect(await pixelAt(page, box.x + 1, box.y + box.height / 2)).not.toEqual(screen);
 });
 
+test("a menu row presses in on the browser's own animation, then opens what it names", async ({
+  app,
+  page,
+}) => {
+  await app.seed({ News_Content_New: [story(1)] });
+  await app.openAtRoot();
+  await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();
+  const row = page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Categories' });
+  // The row itself, also once the menu is covered (and so out of the accessibility tree).
+  const handle = await row.elementHandle();
+  const pressed = await row.evaluate((button: HTMLElement) => {
+    button.click();
+    return button
+      .getAnimations()
+      .map((animation) =>
+        (animation.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform),
+      );
+  });
+  expect(pressed).toEqual([['scale(1)', 'scale(0.92)']]);
+  await expect(page.getByRole('region', { name: 'Categories' })).toBeVisible();
+  await expect.poll(() => handle!.evaluate((button) => button.getAnimations().length)).toBe(0);
+});
+
 test.describe('in Malayalam', () => {
   test.use({ locale: 'ml-IN' });
 

@@ -28,7 +28,16 @@ describe('TapAbleWidget', () => {
   }
 
   const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  const scaleOf = (element: HTMLElement) => Number(/scale\(([\d.]+)\)/.exec(element.style.transform)?.[1]);
+  /** The scale the running press animation shows, from its keyframes and its progress; 1 without one. */
+  const scaleOf = (element: HTMLElement) => {
+    const [animation] = element.getAnimations();
+    if (!animation?.effect) return 1;
+    const [from, to] = (animation.effect as KeyframeEffect)
+      .getKeyframes()
+      .map((frame) => Number(/scale\(([\d.]+)\)/.exec(String(frame.transform))?.[1]));
+    const progress = animation.effect.getComputedTiming().progress ?? 1;
+    return from! + (to! - from!) * progress;
+  };
 
   it('presses the child in, lets it spring back, and only then runs the action once', () => {
     const { tapArea } = show();

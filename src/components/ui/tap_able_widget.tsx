@@ -1,5 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AnimationController } from './animation_controller';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './tap_able_widget.css';
 
 const tapAnimationDurationMs = 100;
@@ -13,15 +12,32 @@ export interface TapAbleWidgetProps {
   label?: string;
   /** A class of the caller's stylesheet that lays the tap area out in its parent (for instance a width). */
   className?: string;
-  /** Layout known only at run time, merged under the scale. */
+  /** Layout known only at run time. */
   style?: CSSProperties;
   /** For a toggle: whether it is on, told to screen readers. */
   pressed?: boolean;
 }
 
+/** One leg of the press: in to the pressed scale, or back out to full size. */
+interface PressRun {
+  leg: 'in' | 'out';
+  from: number;
+  to: number;
+  animation: Animation;
+}
+
+/** The scale a run shows now: it runs at an even pace from `from` to `to`. */
+function scaleOf(run: PressRun | undefined): number {
+  if (!run) return 1;
+  const progress = run.animation.effect?.getComputedTiming().progress;
+  return run.from + (run.to - run.from) * (progress ?? 1);
+}
+
 /**
- * Gives any control a press-in and spring-back animation and runs its action only when the
- * animation has finished, so the reader sees the press before the screen changes.
+ * Gives any control a press-in and spring-back animation (the browser's own, off the main thread
+ * where it can) and runs its action only when the animation has finished, so the reader sees the
+ * press before the screen changes. A tap while it presses in changes nothing; a tap while it
+ * springs back presses in again from where it is; a control removed mid-way never acts.
  */
 export function TapAbleWidget({
   onTap,
@@ -31,33 +47,60 @@ export function TapAbleWidget({
   style,
   pressed,
 }: TapAbleWidgetProps): ReactNode {
-  const controller = useRef<AnimationController | undefined>(undefined);
-  const [scale, setScale] = useState(1);
-  const tapped = useEffectEvent(() => onTap());
-
+  const button = useRef<HTMLButtonElement>(null);
+  const run = useRef<PressRun | undefined>(undefined);
+  // The latest action, for the animation's end, whichever drawing started it.
+  const action = useRef(onTap);
   useEffect(() => {
-    const animation = new AnimationController(tapAnimationDurationMs);
-    animation.addListener(() => setScale(1 + (pressedScale - 1) * animation.value));
-    animation.addStatusListener((status) => {
-      if (status === 'completed') animation.reverse();
-      else if (status === 'dismissed') tapped();
+    action.current = onTap;
+  });
+
+  // Released with the control, so a removed control never runs its action.
+  useEffect(
+    () => () => {
+      run.current?.animation.cancel();
+      run.current = undefined;
+    },
+    [],
+  );
+
+  const start = (leg: PressRun['leg'], from: number) => {
+    const element = button.current;
+    if (!element) return;
+    const to = leg === 'in' ? pressedScale : 1;
+    run.current?.animation.cancel();
+    // A leg that starts part-way takes only its share of the time, so turning round keeps the pace.
+    const duration = (tapAnimationDurationMs * Math.abs(to - from)) / (1 - pressedScale);
+    const animation = element.animate([{ transform: `scale(${from})` }, { transform: `scale(${to})` }], {
+      duration,
+      easing: 'linear',
+      fill: 'forwards',
     });
-    controller.current = animation;
-    // Released with the control, so a removed control never runs its action.
-    return () => {
-      animation.dispose();
-      controller.current = undefined;
+    const current: PressRun = { leg, from, to, animation };
+    run.current = current;
+    animation.onfinish = () => {
+      if (run.current !== current) return;
+      if (leg === 'in') {
+        start('out', pressedScale);
+        return;
+      }
+      run.current = undefined;
+      animation.cancel();
+      action.current();
     };
-  }, []);
+  };
 
   return (
     <button
+      ref={button}
       type="button"
       className={className === undefined ? 'tap-able-widget' : `tap-able-widget ${className}`}
       aria-label={label}
       aria-pressed={pressed}
-      onClick={() => controller.current?.forward()}
-      style={{ ...style, transform: `scale(${scale})` }}
+      onClick={() => {
+        if (run.current?.leg !== 'in') start('in', scaleOf(run.current));
+      }}
+      style={style}
     >
       {children}
     </button>
