@@ -107,3 +107,51 @@ test('a magazine cover shown once draws again without a network', async ({ app, 
   await openMagazines(app, page);
   await expectDrawn(cover);
 });
+
+test.describe('pictures of another origin', () => {
+  // A one-pixel PNG, and an SVG that writes to the storage of whatever origin runs it as a page.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/>' +
+    "<script>localStorage.setItem('written-by-picture', 'yes')</script></svg>";
+  const cors = { 'Access-Control-Allow-Origin': '*' };
+
+  test.beforeEach(async ({ page }) => {
+    await page.context().route('https://pictures.example/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      return path.endsWith('.svg')
+        ? route.fulfill({ body: svg, headers: { ...cors, 'Content-Type': 'image/svg+xml' } })
+        : route.fulfill({ body: png, headers: { ...cors, 'Content-Type': 'image/png' } });
+    });
+  });
+
+  test("an SVG is drawn from its own address, which runs no script with the app's storage; a raster one is kept", async ({
+    app,
+    page,
+  }) => {
+    await app.seed({
+      News_Content_New: [
+        story(1, { newsMediaData: [{ fileUrl: 'https://pictures.example/scripted.svg', filePath: '' }] }),
+        story(2, { newsMediaData: [{ fileUrl: 'https://pictures.example/photo.png', filePath: '' }] }),
+      ],
+    });
+    await app.openAtRoot();
+    const source = (heading: string) =>
+      page
+        .getByRole('article', { name: heading, exact: true })
+        .locator('.news-media-image')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src);
+    await expect.poll(() => source('Story 1')).toBe('https://pictures.example/scripted.svg');
+    await expect.poll(() => source('Story 2')).toMatch(/^blob:/);
+
+    // The address the tile draws from, opened as a page (a new tab, a link to it).
+    const opened = await page.context().newPage();
+    await opened.goto((await source('Story 1')) as string);
+    await opened.close();
+    expect(await page.evaluate(() => localStorage.getItem('written-by-picture'))).toBeNull();
+    expect(await keptPictures(page)).toEqual(['/photo.png']);
+  });
+});

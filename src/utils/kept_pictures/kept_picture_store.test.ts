@@ -223,4 +223,66 @@ describe('KeptPictureStore', () => {
     // Pictures of the app's own origin are still kept.
     expect(store.plainAtOnce('/3.jpg')).toBe(false);
   });
+
+  describe('what a fetched file of each kind becomes', () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.clear()</script></svg>';
+    const served = (body: BodyInit, type: string) => () =>
+      Promise.resolve(new Response(body, { headers: { 'Content-Type': type } }));
+    it.each([
+      [
+        'a raster picture of another origin',
+        'https://cdn.example/p.png',
+        served(png, 'image/png'),
+        'image/png',
+      ],
+      [
+        'a raster picture served with a lying type',
+        'https://cdn.example/p.svg',
+        served(png, 'image/svg+xml'),
+        'image/png',
+      ],
+      [
+        "an SVG of the app's own origin",
+        'https://app.example/demo/a.svg',
+        served(svg, 'image/svg+xml'),
+        'image/svg+xml',
+      ],
+      [
+        'an SVG of another origin',
+        'https://cdn.example/a.svg',
+        served(svg, 'image/svg+xml'),
+        'its own address',
+      ],
+      [
+        'an SVG of another origin that says it is a PNG',
+        'https://cdn.example/a.png',
+        served(svg, 'image/png'),
+        'its own address',
+      ],
+      [
+        'an HTML page served as a picture',
+        'https://cdn.example/a.jpg',
+        served('<html><script>x()</script>', 'image/jpeg'),
+        'its own address',
+      ],
+    ])('%s is drawn as %s', async (_case, address, answer, becomes) => {
+      const phone = device();
+      const { store, urls, runIdle } = storeOn(phone, answer);
+      const { src } = await store.picture(address);
+      expect(src === address ? 'its own address' : urls.get(src)?.type).toBe(becomes);
+      await runIdle();
+      expect(phone.caches.kept.has(address)).toBe(becomes !== 'its own address');
+    });
+
+    it('drops an SVG of another origin that an earlier version kept, and draws it from its own address', async () => {
+      const phone = device();
+      const address = 'https://cdn.example/old.svg';
+      phone.caches.kept.set(address, new Response(svg, { headers: { 'Content-Type': 'image/svg+xml' } }));
+      const { store, fetched } = storeOn(phone, () => Promise.reject(new TypeError('Failed to fetch')));
+      expect((await store.picture(address)).src).toBe(address);
+      expect(phone.caches.kept.has(address)).toBe(false);
+      expect(fetched).toEqual([address]);
+    });
+  });
 });

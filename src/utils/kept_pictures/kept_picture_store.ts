@@ -59,11 +59,53 @@ function webAddress(address: string, base: string): URL | undefined {
   }
 }
 
+/** The raster kinds a picture of another origin may be drawn from an object URL as, by the bytes it starts with. */
+const rasterKinds: readonly { type: string; matches: (head: Uint8Array) => boolean }[] = [
+  { type: 'image/jpeg', matches: (head) => startsWith(head, [0xff, 0xd8, 0xff]) },
+  {
+    type: 'image/png',
+    matches: (head) => startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  },
+  { type: 'image/gif', matches: (head) => ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a' },
+  { type: 'image/webp', matches: (head) => ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP' },
+  {
+    type: 'image/avif',
+    matches: (head) => ascii(head, 4, 8) === 'ftyp' && ['avif', 'avis'].includes(ascii(head, 8, 12)),
+  },
+];
+
+function startsWith(head: Uint8Array, bytes: readonly number[]): boolean {
+  return bytes.every((byte, at) => head[at] === byte);
+}
+
+function ascii(head: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...head.subarray(from, to));
+}
+
+/**
+ * The bytes as a picture the app may draw from an object URL, which belongs to the app's own
+ * origin: a raster picture (typed by what its bytes are, never by the server's word alone), or
+ * anything of the app's own origin as it came. Undefined for any other file of another origin
+ * (an SVG, which can hold script that would run with the app's storage if its object URL were
+ * opened as a page; an HTML page; a file whose type lies): that is drawn from its own address.
+ */
+export async function drawablePicture(
+  blob: Blob,
+  address: URL,
+  appOrigin: string,
+): Promise<Blob | undefined> {
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+  const raster = rasterKinds.find((kind) => kind.matches(head));
+  if (raster) return blob.type === raster.type ? blob : new Blob([blob], { type: raster.type });
+  return address.origin === appOrigin ? blob : undefined;
+}
+
 /**
  * Keeps the pictures the app shows with the Cache API, cache-first, within a byte limit. A picture
  * is fetched once: its bytes are shown through an object URL and kept when the browser is idle.
  * Whatever cannot be read (no Cache API, a refused store, a picture of another origin that does
- * not allow reading it, no network) is given as its own address, for a plain `<img src>`.
+ * not allow reading it, no network) is given as its own address, for a plain `<img src>`; so is
+ * a picture of another origin that is no raster picture (`drawablePicture`), which is not kept.
  */
 export class KeptPictureStore {
   private readonly limitBytes: number;
@@ -99,6 +141,10 @@ export class KeptPictureStore {
       revoke: (url) => URL.revokeObjectURL(url),
     };
     this.heldUnused = options.heldUnused ?? heldUnusedPictures;
+  }
+
+  private get appOrigin(): string {
+    return new URL(this.base).origin;
   }
 
   /** Whether the picture is shown by its address at once, with no lookup to wait for. */
@@ -231,7 +277,12 @@ export class KeptPictureStore {
     try {
       const kept = await cache.match(address);
       if (kept) {
-        const blob = await kept.blob();
+        // Kept by an earlier version, which kept any picture: checked as a fetched one is.
+        const blob = await drawablePicture(await kept.blob(), new URL(address), this.appOrigin);
+        if (!blob) {
+          await cache.delete(address);
+          return undefined;
+        }
         this.used.set(address, { bytes: blob.size, lastUse: this.now() });
         this.askToWrite();
         return blob;
@@ -249,12 +300,14 @@ export class KeptPictureStore {
     if (!(await this.open())) return undefined;
     try {
       const answer = await this.fetcher(address, { mode: 'cors', credentials: 'omit' });
-      const blob = await answer.blob();
+      const blob = await drawablePicture(await answer.blob(), new URL(address), this.appOrigin);
+      // Not ours to draw from an object URL: the `<img>` shows it from its own address.
+      if (!blob) return undefined;
       if (answer.ok && blob.type.startsWith('image/')) {
         this.toKeep.set(address, blob);
         this.askToWrite();
       }
-      // Whatever came is shown, as the `<img>` would have shown it; an error page fails to draw.
+      // Whatever else came is shown, as the `<img>` would have shown it; an error page fails to draw.
       return blob;
     } catch {
       // No network, or an origin that does not allow reading: the `<img>` tries by itself.
