@@ -89,11 +89,7 @@ function ascii(head: Uint8Array, from: number, to: number): string {
  * (an SVG, which can hold script that would run with the app's storage if its object URL were
  * opened as a page; an HTML page; a file whose type lies): that is drawn from its own address.
  */
-export async function drawablePicture(
-  blob: Blob,
-  address: URL,
-  appOrigin: string,
-): Promise<Blob | undefined> {
+async function drawablePicture(blob: Blob, address: URL, appOrigin: string): Promise<Blob | undefined> {
   const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
   const raster = rasterKinds.find((kind) => kind.matches(head));
   if (raster) return blob.type === raster.type ? blob : new Blob([blob], { type: raster.type });
