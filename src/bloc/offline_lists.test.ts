@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../platform/app_state/types';
+import { Retries } from '../repository/kept_content/or_kept';
 import { CategoryRepository } from '../repository/category/category_repository';
 import { MagazineRepository } from '../repository/magazine/magazine_repository';
 import type { KeptContent } from '../repository/kept_content/kept_content';
@@ -170,8 +171,22 @@ describe('without a network', () => {
   it('leaves a list the device never kept to fail as it did, reported once', async () => {
     await backend.seed(content);
     backend.unreachable.add('runQuery');
-    await expect(newsRepository().loadNewsContents(null)).rejects.toThrow('Failed to fetch news contents.');
-    expect(await new CategoryRepository(new CategoryServices(), kept).loadActiveCategories()).toEqual([]);
+    // Reached, but failing for now: the loads give up at once, with no retry to wait for.
+    const once = new Retries([]);
+    const repository = new NewsListRepository(
+      new NewsListServices(),
+      device,
+      testOutbox(),
+      kept,
+      testBookmarkIndex(),
+      {
+        retries: once,
+      },
+    );
+    await expect(repository.loadNewsContents(null)).rejects.toThrow('Failed to fetch news contents.');
+    expect(await new CategoryRepository(new CategoryServices(), kept, once).loadActiveCategories()).toEqual(
+      [],
+    );
     expect(reports.length).toBe(2);
   });
 

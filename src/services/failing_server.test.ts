@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../test_support/demo_backend';
 import { NewsListRepository } from '../repository/news_list/news_list_repository';
-import { provideCategoryRepository } from '../repository/category/category_repository_provider';
-import { provideMagazineRepository } from '../repository/magazine/magazine_repository_provider';
+import { CategoryRepository } from '../repository/category/category_repository';
+import { MagazineRepository } from '../repository/magazine/magazine_repository';
+import { Retries } from '../repository/kept_content/or_kept';
+import { CategoryServices } from './category/category_services';
+import { MagazineServices } from './magazine/magazine_services';
+import { NewsContentServices } from './news_list/news_content_services';
 import {
   createTestPlatform,
   phoneDevice,
@@ -11,7 +15,7 @@ import {
   testOutbox,
 } from '../test_support/platform';
 import { NewsListServices } from './news_list/news_list_services';
-import { provideNewsContentRepository } from '../repository/news_list/news_content_repository';
+import { NewsContentRepository } from '../repository/news_list/news_content_repository';
 import { CustomException } from '../utils/exception/custom_exception';
 
 let reports: { text: string }[];
@@ -25,6 +29,8 @@ afterAll(() => {});
 beforeEach(() => {
   reports = createTestPlatform().crashReports.reports;
 });
+// A server that stays gone: a load gives up at its first failure, with no retry to wait for.
+const noRetries = () => new Retries([]);
 const provideNewsListRepository = () =>
   new NewsListRepository(
     new NewsListServices(),
@@ -32,7 +38,14 @@ const provideNewsListRepository = () =>
     testOutbox(),
     testKeptContent(),
     testBookmarkIndex(),
+    { retries: noRetries() },
   );
+const provideCategoryRepository = () =>
+  new CategoryRepository(new CategoryServices(), testKeptContent(), noRetries());
+const provideMagazineRepository = () =>
+  new MagazineRepository(new MagazineServices(), testKeptContent(), noRetries());
+const provideNewsContentRepository = () =>
+  new NewsContentRepository(new NewsContentServices(), testKeptContent(), noRetries());
 
 describe('when the database does not answer', () => {
   it.each([

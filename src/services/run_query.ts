@@ -18,17 +18,42 @@ function failedForWantOfNetwork(error: unknown): boolean {
   return code === 'unknown' && networkFailureText.test(error.message);
 }
 
-/** A failed query, reported when made; `forWantOfNetwork` tells an unreachable database from a refusal. */
+// The client's codes for a server (or a proxy on the way) that failed for now: an error, a throttle,
+// a time-out, an answer that was no answer (a proxy's HTML page, a reset connection).
+const passingCodes = new Set([
+  'unavailable',
+  'deadline-exceeded',
+  'resource-exhausted',
+  'internal',
+  'unknown',
+  'aborted',
+]);
+
+/** Whether a failed request may well succeed if sent again soon: a passing error of the server or the way to it. */
+function failedForNow(error: unknown): boolean {
+  if (!(error instanceof Error) || error.name !== 'FirebaseError') return false;
+  return passingCodes.has(String((error as Error & { code?: unknown }).code));
+}
+
+/**
+ * A failed query; `forWantOfNetwork` tells an unreachable or passingly failing database from a
+ * refusal, and `passing` a failure worth trying again soon (a 500, 502, 503, 504, 429 or a reset
+ * on a device that is online). A refusal is reported when made; a passing failure only when
+ * `report` is called, once no retry mended it.
+ */
 export class QueryException extends CustomException {
   readonly forWantOfNetwork: boolean;
+  readonly passing: boolean;
 
   constructor(error: unknown, message: string) {
-    super(String(error), message);
-    this.forWantOfNetwork = failedForWantOfNetwork(error);
+    const passing = failedForNow(error) && !(typeof navigator !== 'undefined' && navigator.onLine === false);
+    super(String(error), message, !passing);
+    this.passing = passing;
+    this.forWantOfNetwork = passing || failedForWantOfNetwork(error);
   }
 }
 
-/** Whether an error is a query that failed for want of a network. */
+/** Whether an error is a query that failed for want of a network, or of a server that failed for now. */
 export function isUnreachable(error: unknown): boolean {
   return error instanceof QueryException && error.forWantOfNetwork;
 }

@@ -72,6 +72,7 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
   }
 
   dispose(): void {
+    this.repository.stop();
     this.answers.dispose();
     this.firstPage.close();
     this.bookmarkedNewsList.close();

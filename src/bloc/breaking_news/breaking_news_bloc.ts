@@ -45,6 +45,7 @@ export class BreakingNewsBloC {
   }
 
   dispose(): void {
+    this.repository.stop();
     this.answers.dispose();
     this.breakingNewsList.close();
     this.currentIndex.close();

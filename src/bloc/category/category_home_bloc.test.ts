@@ -28,6 +28,7 @@ function heldStories() {
           reject,
         }),
       ),
+    stop: () => {},
   } as unknown as NewsListRepository;
   const take = async (categoryId: string) => {
     await vi.waitFor(() => expect(pending.some((load) => load.categoryId === categoryId)).toBe(true));
@@ -38,7 +39,7 @@ function heldStories() {
 }
 
 const categories = (list: NewsCategoryDataModel[] | Promise<NewsCategoryDataModel[]>) =>
-  ({ loadActiveCategories: () => Promise.resolve(list) }) as unknown as CategoryRepository;
+  ({ loadActiveCategories: () => Promise.resolve(list), stop: () => {} }) as unknown as CategoryRepository;
 
 let reports: { text: string }[];
 beforeEach(() => {

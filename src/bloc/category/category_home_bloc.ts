@@ -241,6 +241,8 @@ export class CategoryHomeBloC extends NewsLikeOperations {
   }
 
   dispose(): void {
+    this.categoryRepository.stop();
+    this.newsRepository.stop();
     this.stopListening();
     this.categoryList.close();
     this.selectedCategory.close();

@@ -14,6 +14,7 @@ function pendingRepository() {
       calls++;
       return new Promise<MagazineDataModel[]>((resolve, reject) => (settle = { resolve, reject }));
     },
+    stop: () => {},
   } as unknown as MagazineRepository;
   return { repository, settle: () => settle, calls: () => calls };
 }

@@ -46,6 +46,7 @@ export class MagazineListingBloC {
   }
 
   dispose(): void {
+    this.magazineRepository.stop();
     this.answers.dispose();
     this.magazineList.close();
   }

@@ -199,6 +199,7 @@ export class NewsListBloC extends NewsLikeOperations {
   }
 
   dispose(): void {
+    this.repository.stop();
     this.stopListening();
     this.newsList.close();
     this.loadStatus.close();

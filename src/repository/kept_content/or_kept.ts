@@ -1,4 +1,4 @@
-import { isUnreachable } from '../../services/run_query';
+import { isUnreachable, QueryException } from '../../services/run_query';
 import { fromDevice, noAnswer } from './device_copy';
 
 /**
@@ -11,11 +11,72 @@ export const loadTimeOutMillis = 4000;
 
 /**
  * When the loads of a screen give way to the device's copy: after the time-out, or sooner when
- * `early` settles (the splash's end, for the first page).
+ * `early` settles (the splash's end, for the first page), and at once when the database fails
+ * for now. `retries` tries such a failure again.
  */
 export interface GiveWay {
   early?: Promise<void>;
   timeOutMillis?: number;
+  retries?: Retries;
+}
+
+/** The waits before each new try of a load that failed for now: growing, with some jitter. */
+const retryWaitsMillis = [1000, 2000, 4000, 8000];
+
+/**
+ * The retries of one screen's loads: each waits its turn of `waitsMillis`, a quarter more or
+ * less at random, and all stop when the screen goes away (`stop`).
+ */
+export class Retries {
+  private stopped = false;
+  private readonly waking = new Set<() => void>();
+
+  constructor(
+    private readonly waitsMillis: readonly number[] = retryWaitsMillis,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  /** Waits before retry number `retry` (from 0); false when there is none left, or once stopped. */
+  async wait(retry: number): Promise<boolean> {
+    const wait = this.waitsMillis[retry];
+    if (this.stopped || wait === undefined) return false;
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.waking.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, wait * (0.75 + this.random() / 2));
+      this.waking.add(wake);
+    });
+    return !this.stopped;
+  }
+
+  /** The screen went away: no retry starts from now on, and those waiting give up. */
+  stop(): void {
+    this.stopped = true;
+    for (const wake of [...this.waking]) wake();
+  }
+}
+
+/**
+ * `load`, tried again after a failure for now (a server error, a throttle, a reset) as `retries`
+ * allows; `onTrouble` hears of the first such failure. A failure no retry mended is reported, once;
+ * any other goes on up at once.
+ */
+async function withRetries<T>(load: () => Promise<T>, retries: Retries, onTrouble: () => void): Promise<T> {
+  for (let retry = 0; ; retry++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (!(error instanceof QueryException && error.passing)) throw error;
+      onTrouble();
+      if (!(await retries.wait(retry))) {
+        error.report();
+        throw error;
+      }
+    }
+  }
 }
 
 /**
@@ -50,7 +111,9 @@ export async function orKept<T extends object>(
   kept: () => Promise<{ answer: T; keptAt?: number } | undefined>,
   giveWay: GiveWay = {},
 ): Promise<T> {
-  const network = load();
+  let troubled = () => {};
+  const trouble = new Promise<typeof gaveWay>((resolve) => (troubled = () => resolve(gaveWay)));
+  const network = withRetries(load, giveWay.retries ?? new Retries(), troubled);
   // Whatever the network answers after the screen gave way is taken through `late`; a failure
   // then was reported when it was made.
   network.catch(() => {});
@@ -58,7 +121,11 @@ export async function orKept<T extends object>(
   const timeOut = new Promise<typeof gaveWay>((resolve) => {
     timer = setTimeout(() => resolve(gaveWay), giveWay.timeOutMillis ?? loadTimeOutMillis);
   });
-  const early = giveWay.early?.then((): typeof gaveWay => gaveWay);
+  // The database failing for now gives way as the splash's end does: the copy stands in meanwhile.
+  const early = Promise.race([
+    trouble,
+    ...(giveWay.early ? [giveWay.early.then((): typeof gaveWay => gaveWay)] : []),
+  ]);
   // Read once: after giving way early with nothing kept, a failure then finds nothing either.
   let copy: { answer: T; keptAt?: number } | undefined;
   let copyRead = false;
@@ -67,7 +134,7 @@ export async function orKept<T extends object>(
     return copy;
   };
   try {
-    let first = await Promise.race(early ? [network, timeOut, early] : [network, timeOut]);
+    let first = await Promise.race([network, timeOut, early]);
     if (first !== gaveWay) return first;
     const given = await readCopy();
     if (given) return fromDevice(given.answer, { keptAt: given.keptAt, late: network });

@@ -2,7 +2,7 @@ import { MagazineDataModel } from '../../models/magazine_data_model';
 import { DocumentConversion } from '../document_conversion';
 import type { MagazineServices } from '../../services/magazine/magazine_services';
 import type { DeviceCopy } from '../kept_content/device_copy';
-import { emptyWithoutNetwork, orKept } from '../kept_content/or_kept';
+import { emptyWithoutNetwork, orKept, Retries } from '../kept_content/or_kept';
 import { QueryException } from '../../services/run_query';
 import { isStoredMap } from '../../models/document_reader';
 
@@ -14,7 +14,14 @@ export class MagazineRepository {
   constructor(
     private readonly services: MagazineServices,
     private readonly kept: DeviceCopy,
+    /** How a load that failed for now is tried again; stopped with the screen. */
+    private readonly retries = new Retries(),
   ) {}
+
+  /** The screen went away: loads failing for now are not tried again. */
+  stop(): void {
+    this.retries.stop();
+  }
 
   /**
    * The active magazine issues, newest first, leaving out any that breaks the schema. Without a
@@ -50,6 +57,7 @@ export class MagazineRepository {
             }
           );
         },
+        { retries: this.retries },
       );
     } catch (error) {
       // Reported when the query failed; without a network the screen says so.

@@ -1,6 +1,6 @@
 import { NewsContentDataModel } from '../../models/news_content_data_model';
 import { NewsContentServices } from '../../services/news_list/news_content_services';
-import { failedForWantOfNetwork, LoadTimedOut, orKept } from '../kept_content/or_kept';
+import { failedForWantOfNetwork, LoadTimedOut, orKept, Retries } from '../kept_content/or_kept';
 import type { DeviceCopy } from '../kept_content/device_copy';
 import { provideKeptContent } from '../repository_provider';
 
@@ -9,7 +9,14 @@ export class NewsContentRepository {
   constructor(
     private readonly services: NewsContentServices,
     private readonly kept: DeviceCopy,
+    /** How a read that failed for now is tried again; stopped with the screen. */
+    private readonly retries = new Retries(),
   ) {}
+
+  /** The screen went away: reads failing for now are not tried again. */
+  stop(): void {
+    this.retries.stop();
+  }
 
   /** Null when there is no such story (it was withdrawn). Without a network, the device's copy if it has one. */
   async loadNewsContentById(id: string): Promise<NewsContentDataModel | null> {
@@ -24,6 +31,7 @@ export class NewsContentRepository {
           const story = await this.kept.keptStory(id);
           return story && { answer: { story } };
         },
+        { retries: this.retries },
       );
       return found.story;
     } catch (error) {

@@ -13,7 +13,7 @@ import type { BookmarkList } from '../device_entries/bookmark_index';
 import { bookmarkOrder, type BookmarkEntry } from '../device_entries/bookmark_order';
 import { fromDevice as fromDeviceAnswer, type DeviceCopy } from '../kept_content/device_copy';
 import { DocumentConversion } from '../document_conversion';
-import { orKept, type GiveWay } from '../kept_content/or_kept';
+import { orKept, Retries, type GiveWay } from '../kept_content/or_kept';
 
 /** Where the next page of a list read from the device starts: after the story document with this id. */
 class KeptPageCursor {
@@ -69,9 +69,16 @@ export class NewsListRepository {
     private readonly outbox: DeviceWriteOutbox,
     private readonly kept: DeviceCopy,
     private readonly bookmarks: BookmarkList,
-    /** When this repository's loads give way to the device's copy. */
+    /** When this repository's loads give way to the device's copy, and how they are tried again. */
     private readonly giveWay: GiveWay = {},
-  ) {}
+  ) {
+    this.giveWay = { ...giveWay, retries: giveWay.retries ?? new Retries() };
+  }
+
+  /** The screen went away: loads failing for now are not tried again. */
+  stop(): void {
+    this.giveWay.retries?.stop();
+  }
 
   /**
    * The first page without `lastDocument`, else the page after it. The page's last document is
