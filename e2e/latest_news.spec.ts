@@ -208,7 +208,13 @@ async function failFirstNextPage(page: Page): Promise<void> {
   await page.route('**/*:runQuery?*', (route) => {
     if (!failed && (route.request().postData() ?? '').includes('startAt')) {
       failed = true;
-      return route.abort('internetdisconnected');
+      // Refused, so that nothing but the reader's gesture asks for the page again (a passing
+      // failure is tried again by itself).
+      return route.fulfill({
+        status: 403,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 403, message: 'refused', status: 'PERMISSION_DENIED' } }),
+      });
     }
     return route.fallback();
   });
