@@ -117,7 +117,6 @@ function provideBookmarkIndex(): BookmarkList {
   bookmarkIndex = {
     entries: () => list().then((ready) => ready.entries()),
     replace: (entries) => list().then((ready) => ready.replace(entries)),
-    retime: (read) => list().then((ready) => ready.retime(read)),
     mark: (id, bookmarked, time = null) => {
       waitingMarks.set(id, { bookmarked, time });
       // Code that cannot be had now leaves the mark waiting; nothing is lost and nothing raised.
@@ -126,7 +125,7 @@ function provideBookmarkIndex(): BookmarkList {
         () => {},
       );
     },
-    remove: (gone) => list().then((ready) => ready.remove(gone)),
+    settle: (gone, read) => list().then((ready) => ready.settle(gone, read)),
   };
   return bookmarkIndex;
 }

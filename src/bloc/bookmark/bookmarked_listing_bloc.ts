@@ -9,7 +9,11 @@ import { NewsLikeOperations } from '../likes/news_like_operations';
 import { ValueChannel } from '../value_channel';
 import type { AppState } from '../../platform/app_state/types';
 import { pageGoingOn, WholeListLoad, type LoadStatus } from '../load_status';
-import { bookmarkOrder, type BookmarkEntry } from '../../repository/device_entries/bookmark_order';
+import {
+  bookmarkEntryOf,
+  bookmarkOrder,
+  type BookmarkEntry,
+} from '../../repository/device_entries/bookmark_order';
 import { failedForWantOfNetwork } from '../../repository/kept_content/or_kept';
 
 /**
@@ -90,7 +94,7 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
       end === null || page.isLoadedALl
         ? []
         : (this.bookmarkedNewsList.value ?? []).filter(
-            (story) => !top.has(story.newsId) && bookmarkOrder(end, entryOf(story)) < 0,
+            (story) => !top.has(story.newsId) && bookmarkOrder(end, bookmarkEntryOf(story)) < 0,
           );
     if (below.length === 0) this.next = page.isLoadedALl ? null : end;
     this.bookmarkedNewsList.add([...page.newsList, ...below]);
@@ -114,10 +118,6 @@ export class BookmarkedListingBloC extends NewsLikeOperations {
     this.next = page.isLoadedALl ? null : page.lastDocument;
     this.bookmarkedNewsList.add([...shown, ...page.newsList.filter((story) => !ids.has(story.newsId))]);
   }
-}
-
-function entryOf(story: NewsContentDataModel): BookmarkEntry {
-  return { id: story.newsId, time: story.timestamp.getTime() };
 }
 
 export function provideBookmarkedListingBloC(): BookmarkedListingBloC {

@@ -96,18 +96,11 @@ export class NewsDetailsBloC {
       throw new DocumentSchemaError('bookMarked', story.newsId, 'is not a map');
     }
     const { outbox } = this.facilities;
-    const publish = () => {
-      const shown = outbox.shownEntry(story, 'bookMarked', deviceId);
-      if (!this.isBookmarked.isClosed && this.isBookmarked.value !== shown) this.isBookmarked.add(shown);
-    };
     this.isBookmarked.add(outbox.shownEntry(story, 'bookMarked', deviceId));
     this.stopListening();
-    let revision = outbox.revisionOf(story.newsId, 'bookMarked', deviceId);
     this.stopListening = outbox.subscribe(() => {
-      const now = outbox.revisionOf(story.newsId, 'bookMarked', deviceId);
-      if (now === revision) return;
-      revision = now;
-      publish();
+      const shown = outbox.shownEntry(story, 'bookMarked', deviceId);
+      if (!this.isBookmarked.isClosed && this.isBookmarked.value !== shown) this.isBookmarked.add(shown);
     });
   }
 

@@ -9,7 +9,7 @@ const unreadableBookmarkIndexMessage = 'The list of bookmarked stories could not
 const unsavedBookmarkIndexMessage = 'The list of bookmarked stories could not be kept on the device';
 
 /** What the repositories and the outbox ask of the device's list of its bookmarks. */
-export type BookmarkList = Pick<BookmarkIndex, 'entries' | 'replace' | 'mark' | 'remove' | 'retime'>;
+export type BookmarkList = Pick<BookmarkIndex, 'entries' | 'replace' | 'mark' | 'settle'>;
 
 function isEntry(value: unknown): value is [string, number | null] {
   return (
@@ -79,20 +79,18 @@ export class BookmarkIndex {
     });
   }
 
-  /** Removes stories the database no longer holds as bookmarked here. */
-  remove(gone: readonly string[]): Promise<void> {
-    if (gone.length === 0) return Promise.resolve();
+  /**
+   * Puts what a read of a page found in the list, in one write: the stories the database no
+   * longer holds as bookmarked here leave it, and those it still holds take the times read.
+   */
+  settle(gone: readonly string[], read: readonly BookmarkEntry[]): Promise<void> {
     return this.change((list) => {
       if (list === null) return null;
+      const changed =
+        gone.some((id) => list.has(id)) ||
+        read.some((entry) => list.has(entry.id) && list.get(entry.id) !== entry.time);
+      if (!changed) return null;
       for (const id of gone) list.delete(id);
-      return list;
-    });
-  }
-
-  /** Puts the times a read of the stories told in the list, for the stories it still holds. */
-  retime(read: readonly BookmarkEntry[]): Promise<void> {
-    return this.change((list) => {
-      if (list === null || read.every((entry) => list.get(entry.id) === entry.time)) return null;
       for (const { id, time } of read) if (list.has(id)) list.set(id, time);
       return list;
     });

@@ -1,5 +1,6 @@
 // The bookmarks' order, which the device's list, the repository and the screen share; small, so that
 // the list's own code still loads only when it is first used.
+import type { NewsContentDataModel } from '../../models/news_content_data_model';
 
 /**
  * One story of the list, with its time (milliseconds since the epoch) so that the list is in the
@@ -17,4 +18,9 @@ export interface BookmarkEntry {
 export function bookmarkOrder(a: BookmarkEntry, b: BookmarkEntry): number {
   const time = (entry: BookmarkEntry) => entry.time ?? Number.POSITIVE_INFINITY;
   return time(b) - time(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+/** A story's place in the bookmarks' order. */
+export function bookmarkEntryOf(story: NewsContentDataModel): BookmarkEntry {
+  return { id: story.newsId, time: story.timestamp.getTime() };
 }

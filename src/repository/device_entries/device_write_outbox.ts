@@ -52,7 +52,7 @@ export interface DeviceWriteOutboxOptions {
   appState: AppState;
   /** Told of every tap, as it is queued, with the record it was tapped on when there is one. */
   onTap?: (write: DeviceEntryWrite, story?: NewsContentDataModel) => void;
-  /** Told of every record that shows a tap, once the tap is applied to it. */
+  /** Given a copy of each record tapped, showing the tap (or, after a refusal, what is stored). */
   keepStory?: (story: NewsContentDataModel) => void;
   /** Stores one write; the database client's by default. */
   send?: (write: DeviceEntryWrite) => Promise<void>;
@@ -207,9 +207,9 @@ export class DeviceWriteOutbox {
    */
   enqueue(write: DeviceEntryWrite, stored: boolean | null, story?: NewsContentDataModel): void {
     const key = keyOf(write);
-    if (story && isStoredMap(story[write.field])) {
-      this.tappedOn.set(key, story);
-    }
+    // A record without a map of the field shows no entry, and keeps none on the device.
+    const tapped = story && isStoredMap(story[write.field]) ? story : undefined;
+    if (tapped) this.tappedOn.set(key, tapped);
     const waiting = this.pending.get(key);
     const revision = this.nextRevision++;
     // Never earlier than a tap it replaces, also when the clock was set back.
@@ -224,7 +224,7 @@ export class DeviceWriteOutbox {
       this.pending.set(key, { newsId, field, deviceId, value, stored, at, revision, local: true });
     }
     this.save();
-    if (story && isStoredMap(story[write.field])) this.keepStory(this.shownRecord(story, write.deviceId));
+    if (tapped) this.keepStory(this.shownRecord(tapped, write.deviceId));
     this.changed(key);
     this.onTap(write, story);
     void this.flush();

@@ -10,7 +10,7 @@ import type { DeviceInfo } from '../../platform/device_info/types';
 import { getDeviceId } from '../../utils/extension/device_id';
 import type { DeviceWriteOutbox } from '../device_entries/device_write_outbox';
 import type { BookmarkList } from '../device_entries/bookmark_index';
-import { bookmarkOrder, type BookmarkEntry } from '../device_entries/bookmark_order';
+import { bookmarkEntryOf, bookmarkOrder, type BookmarkEntry } from '../device_entries/bookmark_order';
 import { fromDevice as fromDeviceAnswer, type DeviceCopy } from '../kept_content/device_copy';
 import { DocumentConversion } from '../document_conversion';
 import { orKept, Retries, type GiveWay } from '../kept_content/or_kept';
@@ -200,7 +200,7 @@ export class NewsListRepository {
           (story) =>
             isStoredMap(story.bookMarked) &&
             story.bookMarked[deviceId] === true &&
-            (after === null || bookmarkOrder(after, entryOfStory(story)) < 0),
+            (after === null || bookmarkOrder(after, bookmarkEntryOf(story)) < 0),
         );
         // With no bookmark kept, the load fails as it did.
         if (bookmarked.length === 0) return undefined;
@@ -218,27 +218,26 @@ export class NewsListRepository {
     if (listed === null) {
       const bookmarked = await this.queryBookmarks(deviceId, waiting);
       await this.bookmarks.replace(bookmarked.map(entryOfDocument));
-      const rest =
-        after === null ? bookmarked : bookmarked.filter((d) => bookmarkOrder(after, entryOfDocument(d)) < 0);
-      const page = rest.slice(0, bookmarksPerPage);
+      const { page, isLast } = pageAfter(bookmarked, entryOfDocument, after);
       const last = page.at(-1);
-      return this.bookmarkedPage(page, last && entryOfDocument(last), rest.length <= bookmarksPerPage);
+      return this.bookmarkedPage(page, last && entryOfDocument(last), isLast);
     }
     // A tap still waiting is listed even when its mark did not reach the list.
     const known = new Set(listed.map((entry) => entry.id));
     const entries = [...listed, ...waiting.filter((id) => !known.has(id)).map((id) => ({ id, time: null }))]
       .filter((entry) => isDocumentId(entry.id))
       .sort(bookmarkOrder);
-    const rest = after === null ? entries : entries.filter((entry) => bookmarkOrder(after, entry) < 0);
-    const page = rest.slice(0, bookmarksPerPage);
+    const { page, isLast } = pageAfter(entries, (entry) => entry, after);
     if (page.length === 0) return { newsList: [], lastDocument: null, isLoadedALl: true };
     const snapshot = await this.services.getNewsContentsByIds(page.map((entry) => entry.id));
     const bookmarked = await this.bookmarkedOf([...snapshot.docs].sort(newestFirst), deviceId);
     const kept = new Set(bookmarked.map((document) => document.id));
-    await this.bookmarks.remove(page.filter((entry) => !kept.has(entry.id)).map((entry) => entry.id));
-    await this.bookmarks.retime(bookmarked.map(entryOfDocument));
+    await this.bookmarks.settle(
+      page.filter((entry) => !kept.has(entry.id)).map((entry) => entry.id),
+      bookmarked.map(entryOfDocument),
+    );
     // The next page starts after this one's last place in the list, also when its story left the list.
-    return this.bookmarkedPage(bookmarked, page.at(-1), rest.length <= bookmarksPerPage);
+    return this.bookmarkedPage(bookmarked, page.at(-1), isLast);
   }
 
   private async bookmarkedPage(
@@ -311,8 +310,14 @@ function entryOfDocument(document: StoryCursor): BookmarkEntry {
   return { id: document.id, time };
 }
 
-function entryOfStory(story: NewsContentDataModel): BookmarkEntry {
-  return { id: story.newsId, time: story.timestamp.getTime() };
+/** The page after `after` of items in the bookmarks' order, and whether nothing comes after it. */
+function pageAfter<T>(
+  items: readonly T[],
+  entry: (item: T) => BookmarkEntry,
+  after: BookmarkEntry | null,
+): { page: T[]; isLast: boolean } {
+  const rest = after === null ? items : items.filter((item) => bookmarkOrder(after, entry(item)) < 0);
+  return { page: rest.slice(0, bookmarksPerPage), isLast: rest.length <= bookmarksPerPage };
 }
 
 /** The order of the bookmarks: the newest first, equal times by document id, descending. */

@@ -121,6 +121,8 @@ export class KeptPictureStore {
   private readonly heldUnused: number;
   /** Address → its object URL; in the order of last use, the one used longest ago first. */
   private readonly held = new Map<string, HeldPicture>();
+  /** Whose files are the app's own, and may be drawn from object URLs whatever they are. */
+  private readonly appOrigin: string;
 
   constructor(
     private readonly cacheStorage: CacheStorage | undefined,
@@ -137,10 +139,7 @@ export class KeptPictureStore {
       revoke: (url) => URL.revokeObjectURL(url),
     };
     this.heldUnused = options.heldUnused ?? heldUnusedPictures;
-  }
-
-  private get appOrigin(): string {
-    return new URL(this.base).origin;
+    this.appOrigin = new URL(base).origin;
   }
 
   /** Whether the picture is shown by its address at once, with no lookup to wait for. */
