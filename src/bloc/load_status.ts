@@ -70,7 +70,7 @@ export function waitsForNetwork(status: LoadStatus): boolean {
 }
 
 /**
- * One list a screen waits on and loads whole (the breaking stories, the bookmarks, the
+ * One list a screen waits on and loads whole (the breaking stories, the bookmarks' first page, the
  * magazines): publishes the database's answer, or the device's copy until the database's comes,
  * and says on `status` which is shown. With neither, the status says "no connection" and the
  * list is tried again when the network or the app comes back, or when the reader asks.
