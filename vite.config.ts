@@ -8,6 +8,9 @@ import { demoBackendPlugin } from './demo/vite_plugin.ts';
 import { preactAlias } from './preact_alias.ts';
 import { woff2Fonts } from './build_tools/woff2_fonts.ts';
 import { indexHtmlPlugin } from './build_tools/index_html/index_html_plugin.ts';
+import { loadedTogetherPlugin } from './build_tools/loaded_together.ts';
+
+const firstScreen = firstScreenChunkPlugin(/\/src\/pages\/app_root\/app_root_page\.tsx$/, 'app_root_page');
 
 export default defineConfig({
   plugins: [
@@ -15,7 +18,8 @@ export default defineConfig({
     demoBackendPlugin(),
     pdfjsAssetsPlugin(),
     indexHtmlPlugin(),
-    firstScreenChunkPlugin(/\/src\/pages\/app_root\/app_root_page\.tsx$/, 'app_root_page'),
+    firstScreen,
+    loadedTogetherPlugin(() => firstScreen.modules()),
     offlineAppPlugin(),
   ],
   resolve: {

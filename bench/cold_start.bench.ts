@@ -183,7 +183,14 @@ benchmark('cold start in Chromium at 375 × 812', async (bench) => {
   });
 
   // 1× CPU: what loaded before the first tiles, and how soon they followed the root screen.
-  const first = await openApp(browser, origin, projectId, 1);
+  const requests: string[] = [];
+  let lastRequest = 0;
+  const first = await openApp(browser, origin, projectId, 1, async (page) => {
+    page.on('request', (request) => {
+      requests.push(`${request.resourceType()} ${request.url().replace(origin, '')}`);
+      lastRequest = Date.now();
+    });
+  });
   const loaded = await first.page.evaluate(
     (tiles) =>
       performance
@@ -220,6 +227,26 @@ benchmark('cold start in Chromium at 375 × 812', async (bench) => {
     digits: 1,
     detail: `${queries.length} queries before the tiles`,
   });
+  // To network idle: until no request has gone out for 2 s after the first tiles (the first
+  // screen's pictures, the carousel's engine and what the device keeps come after them).
+  const quietMs = 2000;
+  const until = Date.now() + 30_000;
+  while (Date.now() - lastRequest < quietMs) {
+    if (Date.now() > until)
+      throw new Error('the network was never quiet for 2 s within 30 s of the first tiles');
+    await first.page.waitForTimeout(200);
+  }
+  const kinds = new Map<string, number>();
+  for (const request of requests) {
+    const kind = request.split(' ')[0]!;
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+  }
+  bench.figure('requests of a cold start to network idle', requests.length, '', {
+    target: { atMost: 25 },
+    digits: 0,
+    detail: [...kinds].map(([kind, count]) => `${count} ${kind}`).join(', '),
+  });
+  bench.note(`  requests: ${requests.join(', ')}`);
   if (first.pageErrors.length) throw new Error(`the page threw: ${first.pageErrors.join('; ')}`);
   await first.page.close();
 

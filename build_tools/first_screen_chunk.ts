@@ -3,25 +3,19 @@
 // screens sharing it, and the first screen waits for half a dozen small files instead of one.
 // Vite bundles the config with this file: it imports only types besides Node built-ins.
 import type { Plugin } from 'vite';
+import { intoEntry, modulePath, staticClosure } from './loaded_together.ts';
 
-type ModuleGraph = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null;
+type ModuleGraph = Parameters<typeof staticClosure>[0];
 
-/** Every module `from` needs through static imports, `from` included. */
-function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
-  const found = new Set<string>();
-  const waiting = [...from];
-  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
-    if (found.has(id)) continue;
-    found.add(id);
-    waiting.push(...(graph(id)?.importedIds ?? []));
-  }
-  return found;
-}
-
-export function firstScreenChunkPlugin(rootScreen: RegExp, chunkName: string): Plugin {
+/** The plugin, and the modules of the entry and the root screen once the build has read them all. */
+export function firstScreenChunkPlugin(
+  rootScreen: RegExp,
+  chunkName: string,
+): Plugin & { modules(): ReadonlySet<string> } {
   let captured = new Set<string>();
   let entry = new Set<string>();
   return {
+    modules: () => new Set([...entry, ...captured]),
     name: 'reader-first-screen-chunk',
     apply: 'build',
     config() {
@@ -35,7 +29,7 @@ export function firstScreenChunkPlugin(rootScreen: RegExp, chunkName: string): P
                 groups: [
                   {
                     name: 'index',
-                    test: (id: string) => entry.has(id),
+                    test: (id: string) => entry.has(id) || intoEntry.test(modulePath(id)),
                     priority: 2,
                     includeDependenciesRecursively: false,
                   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { woff2Sources } from './woff2_fonts.ts';
+import { subsetRange, woff2Sources } from './woff2_fonts.ts';
 
 describe('woff2Sources', () => {
   it.each([
@@ -25,5 +25,25 @@ describe('woff2Sources', () => {
     ],
   ])('%s', (_case, sources, kept) => {
     expect(woff2Sources(sources)).toBe(kept);
+  });
+});
+
+describe('subsetRange', () => {
+  const subsets = { latin: 'U+0000-00FF', 'latin-ext': 'U+0100-02BA', malayalam: 'U+0D00-0D7F' };
+  it.each([
+    ['a Latin face', "url(./files/poppins-latin-400-normal.woff2) format('woff2')", 'U+0000-00FF'],
+    [
+      'a Latin Extended face, not taken for Latin',
+      "url(./files/poppins-latin-ext-600-normal.woff2) format('woff2')",
+      'U+0100-02BA',
+    ],
+    [
+      'a Malayalam face',
+      "url(./files/noto-sans-malayalam-malayalam-500-normal.woff2) format('woff2')",
+      'U+0D00-0D7F',
+    ],
+    ['a face of no listed subset', "url(./files/other-400.woff2) format('woff2')", undefined],
+  ])('%s', (_case, sources, range) => {
+    expect(subsetRange(sources, subsets)).toBe(range);
   });
 });

@@ -371,6 +371,93 @@ test.describe('the breaking-news carousel', () => {
     expect(Date.now() - released).toBeGreaterThan(2500);
   });
 
+  /** Counts every change the carousel's pages take (a turn, a frame of one, a page's scale). */
+  const watchCarousel = (page: Page) =>
+    page.evaluate(() => {
+      const changes = { count: 0 };
+      Object.assign(window, { carouselChanges: changes });
+      new MutationObserver((records) => (changes.count += records.length)).observe(
+        document.querySelector('.carousel-viewport')!,
+        { attributes: true, subtree: true },
+      );
+    });
+  const carouselChanges = (page: Page) =>
+    page.evaluate(() => (window as unknown as { carouselChanges: { count: number } }).carouselChanges.count);
+
+  test('rests while a story covers it, and turns again 3 seconds after it is seen again', async ({
+    app,
+    page,
+  }) => {
+    // Back would first show an interstitial, which covers the carousel in its turn.
+    await page.route('**/demo/ads.json', (route) =>
+      route.fulfill({
+        json: Object.fromEntries(
+          ['facebook', 'admob', 'unity', 'applovin'].map((network) => [
+            network,
+            { banners: false, interstitial: false },
+          ]),
+        ),
+      }),
+    );
+    await app.seed({
+      News_Content_New: stories(6, (index) => ({ isBreakingNews: index <= 3 })),
+    });
+    await app.openAtRoot();
+    const carousel = page.getByRole('region', { name: 'Breaking news' });
+    const dots = carousel.getByRole('button', { name: /^Breaking story/ });
+    await expect(dots).toHaveCount(3);
+    await watchCarousel(page);
+    await page.locator('.news-list').getByRole('article', { name: 'Story 5' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    // A turn under way when the story opened lands at once; from then on nothing moves.
+    await page.waitForTimeout(500);
+    const covered = await carouselChanges(page);
+    // The covered page is hidden from the accessibility tree: its dots are read by their class.
+    const shown = await page
+      .locator('.carousel-dot')
+      .evaluateAll((all) => all.findIndex((dot) => dot.ariaCurrent === 'true'));
+    expect(shown).toBeGreaterThanOrEqual(0);
+    // Two turns' time and more under the story: not one frame of the carousel moves.
+    await page.waitForTimeout(7000);
+    expect(await carouselChanges(page)).toBe(covered);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    const back = Date.now();
+    await expect(dots.nth(shown)).toHaveAttribute('aria-current', 'true');
+    await expect(dots.nth((shown + 1) % 3)).toHaveAttribute('aria-current', 'true', { timeout: 5000 });
+    expect(Date.now() - back).toBeGreaterThan(2500);
+  });
+
+  test('rests while the app is in the background, and turns again 3 seconds after it comes back', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: stories(3, () => ({ isBreakingNews: true })) });
+    await app.openAtRoot();
+    const dots = page.getByRole('button', { name: /^Breaking story/ });
+    await expect(dots).toHaveCount(3);
+    await watchCarousel(page);
+    const inBackground = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: hidden ? 'hidden' : 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await inBackground(true);
+    // A turn under way ends where it was going; from then on nothing moves.
+    await page.waitForTimeout(1000);
+    const hidden = await carouselChanges(page);
+    const shown = await dots.evaluateAll((all) => all.findIndex((dot) => dot.ariaCurrent === 'true'));
+    await page.waitForTimeout(4000);
+    expect(await carouselChanges(page)).toBe(hidden);
+    await inBackground(false);
+    const back = Date.now();
+    await expect(dots.nth((shown + 1) % 3)).toHaveAttribute('aria-current', 'true', { timeout: 5000 });
+    expect(Date.now() - back).toBeGreaterThan(2500);
+  });
+
   test('shows a single card without dots for one breaking story', async ({ app, page }) => {
     await app.seed({
       News_Content_New: [...stories(2), story(3, { isBreakingNews: true, newsHeading: 'Only one' })],

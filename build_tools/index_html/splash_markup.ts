@@ -8,7 +8,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${cha
 /** The markup of `SplashMarkup` (splash_page.tsx), which the app draws over it when it mounts. */
 export function splashHtml(logoUrl: string, credit: string): string {
   return (
-    `<main class="splash-page"><img class="splash-logo" src="${escapeHtml(logoUrl)}" alt="Orvane">` +
+    `<main class="splash-page"><img class="splash-logo" src="${escapeHtml(logoUrl)}" alt="Orvane" crossorigin="anonymous">` +
     `<p class="splash-credit">Powered by ${escapeHtml(credit)}</p></main>`
   );
 }

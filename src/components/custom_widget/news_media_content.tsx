@@ -9,6 +9,7 @@ import { webMediaAddress, youtubeVideoId } from '../../utils/extension/media_add
 import { keepKeys, keepTap } from '../ui/keep_events';
 import { HomeVideoPlayer, PlayArrowIcon } from '../video_player/home_video_player';
 import { KeptPicture } from './kept_picture';
+import { keptPictures } from '../../utils/kept_pictures/kept_pictures';
 import { useKeptOnly } from '../data_saver/use_data_saver';
 import './news_media_content.css';
 import { audioLabelKey, youtubePlayerLabelKey } from '../../utils/constants/accessible_names';
@@ -69,7 +70,8 @@ function TintedLogo(): ReactNode {
 
 function ImageMedia({ url, fallback }: { url: string; fallback: 'logo' | 'brand' }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const [shownUrl, setShownUrl] = useState<string | undefined>(undefined);
+  // A picture shown lately draws in the row's first frame: no placeholder to draw and take away.
+  const [shownUrl, setShownUrl] = useState(() => (keptPictures().heldNow(url) ? url : undefined));
   // Under the data saver a picture the device does not have shows the placeholder until it is off.
   const { keptOnly, missing, onNotKept } = useKeptOnly(url);
   const placeholder = fallback === 'brand' ? <BrandFallback /> : <TintedLogo />;

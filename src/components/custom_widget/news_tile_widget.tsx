@@ -38,8 +38,9 @@ export interface NewsTileWidgetProps {
    */
   opensStory?: boolean;
   /**
-   * Drawn while its list is flung: only the card, with the heading where the whole tile has it, and
-   * the reporter bar's box, until the list settles.
+   * Drawn while its list is flung: only the card, its media's box, the heading and the reporter bar's
+   * box, until the list lets it draw the rest. The outline is the whole tile less its parts, so
+   * drawing the rest only adds them.
    */
   held?: boolean;
 }
@@ -74,58 +75,54 @@ export function NewsTileWidget({
       )}
     </h2>
   );
-  if (held)
-    return (
-      <div className="news-tile">
-        {adMark}
-        <div className="news-tile-column">
-          <div className="news-tile-card news-tile-outline">{heading}</div>
-          {reporter !== '' && <div className="news-tile-reporter" />}
-        </div>
-      </div>
-    );
   return (
     <div className="news-tile">
       {adMark}
       <div className="news-tile-column">
         <div className="news-tile-card">
-          <div className="news-tile-media">
-            <NewsMediaContent story={story} />
-          </div>
+          <div className="news-tile-media">{!held && <NewsMediaContent story={story} />}</div>
           <div className="news-tile-text">
             <div className="news-tile-heading-box">{heading}</div>
             <div className="news-tile-bottom">
-              <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
-                {newsTimeText(story.timestamp, new Date())}
-              </span>
-              <button
-                type="button"
-                className="news-tile-like"
-                aria-label={getLocalizeString(likeButtonLabelKey)}
-                aria-pressed={liked}
-                onKeyDown={keepKeys}
-                onClick={(event) => {
-                  keepTap(event);
-                  onLike();
-                }}
-              >
-                <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
-                <span
-                  aria-hidden="true"
-                  className="news-tile-like-icon"
-                  style={tintedIconStyle(
-                    liked ? 'assets/icons/like_true.svg' : 'assets/icons/like_false.svg',
-                    'var(--foreground)',
-                  )}
-                />
-              </button>
+              {!held && (
+                <>
+                  <span className={`news-tile-time ${TextStyles.valueRegularStyle}`}>
+                    {newsTimeText(story.timestamp, new Date())}
+                  </span>
+                  <button
+                    type="button"
+                    className="news-tile-like"
+                    aria-label={getLocalizeString(likeButtonLabelKey)}
+                    aria-pressed={liked}
+                    onKeyDown={keepKeys}
+                    onClick={(event) => {
+                      keepTap(event);
+                      onLike();
+                    }}
+                  >
+                    <span className={`news-tile-like-count ${TextStyles.smallMediumStyle}`}>{likeCount}</span>
+                    <span
+                      aria-hidden="true"
+                      className="news-tile-like-icon"
+                      style={tintedIconStyle(
+                        liked ? 'assets/icons/like_true.svg' : 'assets/icons/like_false.svg',
+                        'var(--foreground)',
+                      )}
+                    />
+                  </button>
+                </>
+              )}
             </div>
           </div>
         </div>
         {reporter !== '' && (
           <div className="news-tile-reporter">
-            <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
-            <span className={TextStyles.smallMediumStyle}>{reporter}</span>
+            {!held && (
+              <>
+                <LocalizedText text="labelReportedBy" textStyle={TextStyles.smallRegularStyle} />
+                <span className={TextStyles.smallMediumStyle}>{reporter}</span>
+              </>
+            )}
           </div>
         )}
       </div>

@@ -6,6 +6,8 @@ const flingPixelsPerMilli = 3;
 const measureWithinMillis = 250;
 /** A fling that stops sends no more scroll events: this long after the last one, it has settled. */
 export const flingSettleMillis = 150;
+/** How long a list is still before work that costs frames (a video's media pipeline) starts in its rows. */
+export const restMillis = 300;
 
 /**
  * How fast a list moves, from the scroll positions it reports: while it is flung, rows drawn
@@ -22,6 +24,9 @@ export class ScrollSpeed {
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the rows held back draw, in the order they were drawn. */
   private readonly waiting = new Set<() => void>();
+  /** What waits for the list to be still; started again by every scroll position. */
+  private readonly resting = new Set<() => void>();
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -33,6 +38,7 @@ export class ScrollSpeed {
     const measured = elapsed > 0 && elapsed <= measureWithinMillis;
     this.last = { offset, time };
     clearTimeout(this.settleTimer);
+    if (this.resting.size > 0) this.restLater();
     // The first position after a rest measures no speed: a jump, or a fling's first step. Either
     // way the rows it brings draw their outline, rather than a screen of whole rows in one long
     // frame, and the rest once no position has come for a while or a slow one comes.
@@ -63,10 +69,33 @@ export class ScrollSpeed {
     return () => this.waiting.delete(entry);
   }
 
+  /**
+   * Calls `task` once the list has not moved for `restMillis`: while it scrolls, even at reading
+   * speed, the task waits. Returns what cancels it.
+   */
+  whenAtRest(task: () => void): () => void {
+    const entry = () => task();
+    this.resting.add(entry);
+    if (this.restTimer === undefined) this.restLater();
+    return () => this.resting.delete(entry);
+  }
+
   dispose(): void {
     clearTimeout(this.settleTimer);
+    clearTimeout(this.restTimer);
     this.stopDrawing();
     this.waiting.clear();
+    this.resting.clear();
+  }
+
+  private restLater(): void {
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.restTimer = undefined;
+      const tasks = [...this.resting];
+      this.resting.clear();
+      for (const task of tasks) task();
+    }, restMillis);
   }
 
   /** The fling is over: the rows held back draw, unless they are being drawn already. */

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeVideoPlayer } from './home_video_player';
+import { restMillis, ScrollSpeed, ScrollSpeedContext } from '../custom_widget/scroll_speed';
 
 // The names these controls give screen readers are the app's English texts.
 testLocalization();
@@ -52,6 +53,27 @@ describe('HomeVideoPlayer', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('img', { name: 'Video' })).toBeTruthy();
     expect(calls).not.toContain('play');
+  });
+
+  it('in a list, makes its player only once the list has been still for a while', () => {
+    let clock = 0;
+    const speed = new ScrollSpeed(() => clock);
+    const { container } = render(
+      <ScrollSpeedContext.Provider value={speed}>
+        <HomeVideoPlayer url={clip} />
+      </ScrollSpeedContext.Provider>,
+    );
+    const video = videoOf(container);
+    // Read past at a finger pace, a position every frame for a second: no player yet.
+    for (let frame = 0; frame < 60; frame++) {
+      clock += 16;
+      speed.note(frame * 40);
+      act(() => void vi.advanceTimersByTime(16));
+    }
+    expect(video.hasAttribute('src')).toBe(false);
+    act(() => void vi.advanceTimersByTime(restMillis));
+    idle();
+    expect(video.getAttribute('src')).toBe(`${clip}#t=0.1`);
   });
 
   it('stops the progress of a video that cannot be loaded: the play sign stands in', () => {

@@ -1,6 +1,7 @@
 import { getLocalizeString } from '../../utils/localization/get_localize_string';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../../utils/extension/when_idle';
+import { ScrollSpeedContext } from '../custom_widget/scroll_speed';
 import { useDataSaver } from '../data_saver/use_data_saver';
 import './home_video_player.css';
 import { videoLoadingLabelKey, videoPreviewLabelKey } from '../../utils/constants/accessible_names';
@@ -48,27 +49,36 @@ export function HomeVideoPlayer({ url }: { url: string }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   // Under the data saver the preview loads nothing: the play sign on the player's own black.
   const dataSaver = useDataSaver();
+  const list = useContext(ScrollSpeedContext);
 
   useEffect(() => {
     const element = video.current;
     // An empty address would resolve to the page itself.
     if (!element || url === '' || dataSaver) return;
-    // The player is made once the browser is idle: a row that a fast scroll carries past costs
-    // no media pipeline in the frames that draw it, and the reader's data no video they never saw.
+    // The player is made once its list is still and the browser idle: a row that a scroll carries
+    // past, even at reading speed, costs no media pipeline in the frames that draw it, and the
+    // reader's data no video they never stopped at.
     let started = false;
-    const cancel = whenIdle(() => {
-      started = true;
-      element.src = previewSource(url);
-    }, previewStartMillis);
+    let cancelIdle = () => {};
+    const start = () => {
+      cancelIdle = whenIdle(() => {
+        started = true;
+        element.src = previewSource(url);
+      }, previewStartMillis);
+    };
+    let cancelRest = () => {};
+    if (list) cancelRest = list.whenAtRest(start);
+    else start();
     return () => {
-      cancel();
+      cancelRest();
+      cancelIdle();
       if (!started) return;
       // Without a source and a reload the browser keeps the media pipeline and its buffers.
       element.pause();
       element.removeAttribute('src');
       element.load();
     };
-  }, [url, dataSaver]);
+  }, [url, dataSaver, list]);
 
   const loaded = loadedUrl === url && !dataSaver;
   const standIn = dataSaver || failedUrl === url;

@@ -1,5 +1,5 @@
 import { getLocalizeFilled, getLocalizeString } from '../../utils/localization/get_localize_string';
-import { useCallback, useEffect, useId, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BreakingNewsBloC } from '../../bloc/breaking_news/breaking_news_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -40,6 +40,9 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
   const shown = complete ? cards : cards.slice(0, 1);
 
   const api = running?.api;
+  // The scale each page was last given: a frame of a turn restyles only the pages whose scale
+  // changed (the two in view), not every page of the carousel.
+  const [scales] = useState(() => new WeakMap<HTMLElement, string>());
   const enlargeCentre = useCallback(() => {
     if (!api) return;
     const progress = api.scrollProgress();
@@ -52,9 +55,12 @@ function CarouselSlider({ cards }: { cards: ReactNode[] }): ReactNode {
       if (distance < -0.5) distance += 1;
       const share = Math.min(1, Math.abs(distance) * snaps.length);
       const inner = slides[index]?.firstElementChild as HTMLElement | null;
-      if (inner) inner.style.transform = `scale(${1 - share * enlargeFactor})`;
+      const scale = `scale(${1 - share * enlargeFactor})`;
+      if (!inner || scales.get(inner) === scale) return;
+      scales.set(inner, scale);
+      inner.style.transform = scale;
     });
-  }, [api]);
+  }, [api, scales]);
 
   useEffect(() => {
     if (!running) return;

@@ -21,13 +21,18 @@ type Way = -1 | 0 | 1;
  * at a steady beat. Embla's own moves follow a spring whose length depends on the distance, so each
  * frame here sets the position itself, through embla's instant scroll: embla still wraps the loop,
  * places the pages and reports the page each frame nears ("select"), so listeners keep following.
- * Turning waits while the reader holds the carousel, while a move asked for from outside runs and
- * while the page is hidden, and starts its beat again afterwards.
+ * Turning waits while the reader holds the carousel, while a move asked for from outside runs,
+ * while the page is hidden and while the carousel is out of sight (another page covers its screen,
+ * or it is scrolled away), and starts its beat again afterwards: a full beat once it is seen again.
  */
 export class CarouselMotion {
   private frame = 0;
   private timer = 0;
   private held = false;
+  /** Whether any of the carousel is on the screen; until the first report, it is. */
+  private inSight = true;
+  /** Ends the move under way at its end position, when the carousel leaves the screen mid-move. */
+  private finishMove: (() => void) | undefined;
   private readonly unwatch: () => void;
 
   constructor(private readonly api: EmblaCarouselType) {
@@ -52,9 +57,25 @@ export class CarouselMotion {
     };
     api.on('pointerDown', onPointerDown).on('pointerUp', onPointerUp).on('reInit', onReInit);
     document.addEventListener('visibilitychange', onVisibility);
+    // A covered page is kept laid out but not rendered: its carousel reports no intersection.
+    const sight =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            const seen = entries.at(-1)?.isIntersecting ?? this.inSight;
+            if (seen === this.inSight) return;
+            this.inSight = seen;
+            if (seen) this.startTurning();
+            else {
+              this.finishMove?.();
+              this.stopTurning();
+            }
+          });
+    sight?.observe(api.rootNode());
     this.unwatch = () => {
       api.off('pointerDown', onPointerDown).off('pointerUp', onPointerUp).off('reInit', onReInit);
       document.removeEventListener('visibilitychange', onVisibility);
+      sight?.disconnect();
     };
     this.startTurning();
   }
@@ -73,7 +94,7 @@ export class CarouselMotion {
 
   private startTurning(): void {
     this.stopTurning();
-    if (this.held || document.visibilityState === 'hidden') return;
+    if (this.held || !this.inSight || document.visibilityState === 'hidden') return;
     if (this.api.scrollSnapList().length < 2) return;
     this.timer = window.setTimeout(() => {
       const next = (this.api.selectedScrollSnap() + 1) % this.api.scrollSnapList().length;
@@ -91,6 +112,7 @@ export class CarouselMotion {
   private cancelMove(): void {
     window.cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.finishMove = undefined;
   }
 
   private move(index: number, way: Way, millis: number, curve: Curve, done?: () => void): void {
@@ -114,9 +136,15 @@ export class CarouselMotion {
         return;
       }
       this.frame = 0;
+      this.finishMove = undefined;
       engine.scrollBody.useBaseDuration();
       done?.();
     };
     this.frame = window.requestAnimationFrame(step);
+    // Out of sight, no frame of the move is drawn: it lands where it was going at once.
+    this.finishMove = () => {
+      window.cancelAnimationFrame(this.frame);
+      step(start + millis);
+    };
   }
 }

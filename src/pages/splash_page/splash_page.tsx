@@ -49,7 +49,8 @@ export function SplashPage(): ReactNode {
 export function SplashMarkup({ logoUrl, credit }: { logoUrl: string; credit: string }): ReactNode {
   return (
     <main className="splash-page">
-      <img className="splash-logo" src={logoUrl} alt={makerLogoText} />
+      {/* Fetched as the tinted logo's mask later fetches it (with CORS), so that the file is asked for once. */}
+      <img className="splash-logo" src={logoUrl} alt={makerLogoText} crossOrigin="anonymous" />
       <p className="splash-credit">
         {poweredByText}
         {credit}

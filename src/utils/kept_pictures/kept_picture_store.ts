@@ -161,6 +161,12 @@ export class KeptPictureStore {
     return held.src;
   }
 
+  /** Whether a view showed this picture lately by an object URL still held: it draws at once again. */
+  heldNow(address: string): boolean {
+    const key = webAddress(address, this.base)?.href;
+    return key !== undefined && this.held.has(key);
+  }
+
   /** The picture from the device, else from the network (and kept), else its address. */
   async picture(address: string): Promise<ShownPicture> {
     const url = webAddress(address, this.base);
