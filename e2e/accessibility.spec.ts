@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
+import { speechStandIn } from './speech_stand_in.ts';
 import { expect, test, type AppUnderTest, type Content } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { story } from './stories.ts';
@@ -315,6 +316,16 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
     },
   },
   { name: 'story view with its video', open: (page, app) => openStory(page, app, 'A video story') },
+  {
+    name: 'story view, read aloud',
+    async open(page, app) {
+      await speechStandIn(page, ['en-IN', 'ml-IN'], 60_000);
+      await openStory(page, app, 'A picture story');
+      await page.getByRole('button', { name: t('labelListen') }).click();
+      await expect(page.getByRole('region', { name: t('labelNowPlaying') })).toBeVisible();
+      await expect(page.locator('mark')).toBeVisible();
+    },
+  },
   {
     name: 'story view with YouTube out of reach',
     async open(page, app) {

@@ -219,7 +219,9 @@ test.describe('the top bar', () => {
         .getByRole('button')
         .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
       expect(names).toEqual(
-        newsUrl ? ['Back', 'Open in browser', 'Bookmark', 'Share'] : ['Back', 'Bookmark', 'Share'],
+        newsUrl
+          ? ['Back', 'Open in browser', 'Bookmark', 'Listen', 'Share']
+          : ['Back', 'Bookmark', 'Listen', 'Share'],
       );
       if (newsUrl) {
         await page.context().route(newsUrl, (route) => route.fulfill({ body: 'the story on the web' }));
@@ -324,11 +326,11 @@ test.describe('in Malayalam', () => {
   test("the bar's icons are named in Malayalam", async ({ app, page }) => {
     await openStory(app, page, { newsUrl: 'https://paper.example/story-1' });
     const bar = page.locator('.news-details-bar');
-    await expect(bar.getByRole('button')).toHaveText(['', '', '', '']);
+    await expect(bar.getByRole('button')).toHaveText(['', '', '', '', '']);
     const names = await bar
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-    expect(names).toEqual(['തിരികെ', 'ബ്രൗസറിൽ തുറക്കുക', 'ബുക്ക്\u200cമാർക്ക്', 'പങ്കിടുക']);
+    expect(names).toEqual(['തിരികെ', 'ബ്രൗസറിൽ തുറക്കുക', 'ബുക്ക്\u200cമാർക്ക്', 'കേൾക്കുക', 'പങ്കിടുക']);
   });
 });
 

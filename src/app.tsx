@@ -15,6 +15,7 @@ import { BlocProvider } from './bloc/bloc_provider';
 import { FacilitiesProvider, useFacilities } from './components/facilities';
 import { NavigatorHost } from './components/navigator/navigator';
 import { OverlayLayer } from './components/ui/overlay_layer';
+import { NowPlayingSlot } from './components/read_aloud/now_playing_slot';
 import { FlavorBanner } from './flavor_banner';
 import { generatedRoutes, routes } from './routes';
 import { DarkThemePreference } from './utils/dark_theme/dark_theme_preference';
@@ -216,6 +217,7 @@ export function MyApp(): ReactNode {
             systemBack={facilities.systemBack}
           />
         </ToolkitErrorBoundary>
+        <NowPlayingSlot />
         <OverlayLayer />
       </FlavorBanner>
     </BlocProvider>

@@ -22,7 +22,11 @@ export interface StoryToLoad {
 export class NewsDetailsPageArguments {
   // Records of the same shape stay apart: each opens only its own route.
   declare private readonly route: 'news_details_page';
-  constructor(readonly newsContentDataModel: NewsContentDataModel | StoryToLoad) {}
+  constructor(
+    readonly newsContentDataModel: NewsContentDataModel | StoryToLoad,
+    /** The stories of the list it was opened from, as that list holds them now: read aloud next. */
+    readonly following: () => readonly NewsContentDataModel[] = () => [],
+  ) {}
 }
 
 /** Arguments of the PDF viewer route: the address of a magazine's PDF file. */

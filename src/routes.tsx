@@ -101,7 +101,7 @@ const newsDetailsScreen = lazyScreen(() =>
 
 const newsDetailsRoute: GeneratedRoute<'news_details_page'> = {
   name: 'news_details_page',
-  build: (args) => <newsDetailsScreen.Screen story={args.newsContentDataModel} />,
+  build: (args) => <newsDetailsScreen.Screen story={args.newsContentDataModel} following={args.following} />,
   code: newsDetailsScreen,
 };
 

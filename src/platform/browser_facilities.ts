@@ -17,7 +17,14 @@ import { BrowserUrlOpener } from './url_opener/web';
 
 export type StartFacilities = Omit<
   Platform,
-  'preferences' | 'remoteConfig' | 'webView' | 'files' | 'shareSheet' | 'screenOrientation'
+  | 'preferences'
+  | 'remoteConfig'
+  | 'webView'
+  | 'files'
+  | 'shareSheet'
+  | 'screenOrientation'
+  | 'speech'
+  | 'mediaSession'
 >;
 
 /** The stand-ins, once the device and ad files they read have arrived. */

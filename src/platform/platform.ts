@@ -17,6 +17,8 @@ import type { SystemBack } from './system_back/types';
 import type { TextZoom } from './text_zoom/types';
 import type { UrlOpener } from './url_opener/types';
 import type { WebView } from './web_view/types';
+import type { Speech } from './speech/types';
+import type { MediaSession } from './media_session/types';
 
 /** Every outside facility the app uses, chosen once at start-up. */
 export interface Platform {
@@ -38,6 +40,9 @@ export interface Platform {
   screenOrientation: ScreenOrientation;
   offlineApp: OfflineApp;
   textZoom: TextZoom;
+  /** Reading aloud and its system controls: their code loads with the first story read aloud. */
+  speech: Speech;
+  mediaSession: MediaSession;
   /** Created on demand: the remote configuration client of the default Firebase app. */
   remoteConfig(): RemoteConfigClient;
 }

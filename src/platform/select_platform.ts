@@ -8,6 +8,8 @@ import type { AppFiles } from './files/types';
 import type { RemoteConfigClient } from './remote_config/types';
 import type { ScreenOrientation } from './screen_orientation/types';
 import type { ShareSheet } from './share/types';
+import type { Speech } from './speech/types';
+import type { MediaSession } from './media_session/types';
 
 /**
  * Picks every facility once: the Capacitor plugins on a phone, the browser stand-ins elsewhere;
@@ -26,6 +28,10 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
       preferences: new DevicePreferences(),
       webView: lazyFacility(async () => new (await import('./web_view/native')).NativeWebView(), ['create']),
       ...nativeSharing(),
+      ...listening(
+        async () => new (await import('./speech/native')).NativeSpeech(),
+        async () => new (await import('./media_session/native')).NativeMediaSession(),
+      ),
       remoteConfig: remoteConfigClient,
     };
   }
@@ -41,7 +47,22 @@ export async function selectPlatform(baseUrl: string = import.meta.env.BASE_URL)
     // Loaded with the first web page: nothing of it is needed to start.
     webView: lazyFacility(async () => new (await import('./web_view/web')).BrowserWebView(), ['create']),
     ...browserSharing(),
+    ...listening(
+      async () => new (await import('./speech/web')).BrowserSpeech(),
+      async () => new (await import('./media_session/web')).BrowserMediaSession(),
+    ),
     remoteConfig: remoteConfigClient,
+  };
+}
+
+/** Reading aloud is only used from a story, so its code loads with the first use. */
+function listening(
+  loadSpeech: () => Promise<Speech>,
+  loadMediaSession: () => Promise<MediaSession>,
+): Pick<Platform, 'speech' | 'mediaSession'> {
+  return {
+    speech: lazyFacility(loadSpeech, ['voiceLanguages', 'speak', 'stop', 'canInstallVoices', 'openInstall']),
+    mediaSession: lazyFacility(loadMediaSession, ['show', 'clear']),
   };
 }
 

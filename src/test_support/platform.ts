@@ -58,6 +58,14 @@ export function createTestPlatform(overrides: Partial<Omit<Platform, 'crashRepor
     },
     shareSheet: { share: unused('shareSheet') as () => Promise<void> },
     screenOrientation: { allowAllOrientations: () => Promise.resolve() },
+    speech: {
+      voiceLanguages: () => Promise.resolve([]),
+      speak: unused('speech') as Platform['speech']['speak'],
+      stop: () => Promise.resolve(),
+      canInstallVoices: () => Promise.resolve(false),
+      openInstall: unused('speech') as () => Promise<void>,
+    },
+    mediaSession: { show: () => Promise.resolve(), clear: () => Promise.resolve() },
     remoteConfig: unused('remoteConfig') as Platform['remoteConfig'],
     ...overrides,
   };

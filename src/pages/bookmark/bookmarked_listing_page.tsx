@@ -52,8 +52,14 @@ export function BookmarkedListingPage(): ReactNode {
   const opening = useExternalOpening();
   const open = useCallback(
     (story: NewsContentDataModel) =>
-      newsWidgetOnClickHandle(navigator, opening, story, getLocalizeString(cantOpenUrlMessageKey)),
-    [navigator, opening],
+      newsWidgetOnClickHandle(
+        navigator,
+        opening,
+        story,
+        getLocalizeString(cantOpenUrlMessageKey),
+        () => bloc.bookmarkedNewsList.value ?? [],
+      ),
+    [navigator, opening, bloc],
   );
   const onScrollEnd = useCallback(
     (position: ScrollEndPosition) => {

@@ -49,8 +49,14 @@ export function CategoryHomePage(): ReactNode {
   const opening = useExternalOpening();
   const open = useCallback(
     (story: NewsContentDataModel) =>
-      newsWidgetOnClickHandle(navigator, opening, story, getLocalizeString(cantOpenUrlMessageKey)),
-    [navigator, opening],
+      newsWidgetOnClickHandle(
+        navigator,
+        opening,
+        story,
+        getLocalizeString(cantOpenUrlMessageKey),
+        () => bloc.categoryNewsList.value ?? [],
+      ),
+    [navigator, opening, bloc],
   );
   // The next page when a scroll ends at the bottom, as the latest news does.
   const onScrollEnd = useCallback(

@@ -27,7 +27,19 @@ import {
 } from '../../utils/constants/accessible_names';
 import { useDataSaver, useKeptOnly } from '../../components/data_saver/use_data_saver';
 import { PlayArrowIcon } from '../../components/video_player/home_video_player';
-import { getLocalizeString } from '../../utils/localization/get_localize_string';
+import { getLocalizeFilled, getLocalizeString } from '../../utils/localization/get_localize_string';
+import { useChannel } from '../../bloc/value_channel';
+import {
+  canInstallVoices,
+  installVoices,
+  listenTo,
+  readingAloud,
+} from '../../bloc/read_aloud/read_aloud_host';
+import type { FollowingStories } from '../../bloc/read_aloud/read_aloud_player';
+import { showSnackMessage } from '../../components/ui/overlay_layer';
+
+/** How long the message of a missing voice shows. */
+const noVoiceSnackMillis = 4000;
 
 /** The reporter row's fixed text; not translated. */
 const reportedByText = 'Reported By';
@@ -171,21 +183,69 @@ function ReporterRow({ name, photo }: { name: string; photo: string }): ReactNod
  * The story's text as written, its line breaks and spaces kept, in blocks the browser lays out
  * only as they come near the screen (see story_text.ts).
  */
-function StoryText({ text }: { text: string }): ReactNode {
-  const blocks = useMemo(() => storyTextBlocks(text), [text]);
+function StoryText({ text, spoken }: { text: string; spoken: TextRange | undefined }): ReactNode {
+  const blocks = useMemo(() => placedBlocks(storyTextBlocks(text)), [text]);
   return (
     <div className={`news-details-text ${TextStyles.headerRegularStyle}`}>
-      {blocks.map((block, index) => (
+      {blocks.map(({ block, start }, index) => (
         <p key={index} className="news-details-text-block">
-          {block}
+          {spoken && spoken.start < start + block.length && spoken.end > start ? (
+            <MarkedBlock block={block} start={start} spoken={spoken} />
+          ) : (
+            block
+          )}
         </p>
       ))}
     </div>
   );
 }
 
+/** Each block with where it starts in the text. */
+function placedBlocks(blocks: readonly string[]): { block: string; start: number }[] {
+  const placed: { block: string; start: number }[] = [];
+  let start = 0;
+  for (const block of blocks) {
+    placed.push({ block, start });
+    start += block.length;
+  }
+  return placed;
+}
+
+/** Where a sentence being read aloud stands in the story text. */
+interface TextRange {
+  start: number;
+  end: number;
+}
+
+/** A block of the text with the part of the sentence read aloud that falls in it marked, and kept in view. */
+function MarkedBlock({
+  block,
+  start,
+  spoken,
+}: {
+  block: string;
+  start: number;
+  spoken: TextRange;
+}): ReactNode {
+  const from = Math.max(0, spoken.start - start);
+  const to = Math.min(block.length, spoken.end - start);
+  const mark = useRef<HTMLElement>(null);
+  useEffect(() => {
+    mark.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [spoken.start]);
+  return (
+    <>
+      {block.slice(0, from)}
+      <mark ref={mark} className="news-details-spoken">
+        {block.slice(from, to)}
+      </mark>
+      {block.slice(to)}
+    </>
+  );
+}
+
 /** The story in full: media, heading, reporter and text, under a bar of back, web address, bookmark and share. */
-export function NewsDetailsPage(): ReactNode {
+export function NewsDetailsPage({ following = () => [] }: { following?: FollowingStories }): ReactNode {
   const bloc = useBloc(NewsDetailsBloC);
   const navigator = useNavigator();
   const { entryId } = useRoute();
@@ -234,6 +294,34 @@ export function NewsDetailsPage(): ReactNode {
     adListening.current = stop;
   };
 
+  // The piece read aloud, when this story is the one being read.
+  const reading = useChannel(readingAloud);
+  const piece = reading?.story.newsId === story.newsId ? reading.pieces[reading.index] : undefined;
+  const listen = async () => {
+    const outcome = await listenTo(story, following);
+    if (outcome.started) return;
+    const language = getLocalizeString(
+      outcome.missingVoice === 'ml-IN' ? 'labelLanguageMalayalam' : 'labelLanguageEnglish',
+    );
+    const message = getLocalizeFilled('messageNoVoice', { language });
+    if (!(await canInstallVoices())) {
+      showSnackMessage(message, noVoiceSnackMillis);
+      return;
+    }
+    // Android's engine can fetch a voice: the reader is offered its screen.
+    const { openAppDialog } = await import('../../components/dialog/open_dialog');
+    if (
+      await openAppDialog(
+        navigator,
+        message,
+        'labelCancel',
+        getLocalizeString('labelListen'),
+        'labelInstallVoice',
+      )
+    )
+      await installVoices();
+  };
+
   const publisher = story.publisherDetails;
   return (
     <div className="news-details-page">
@@ -256,6 +344,9 @@ export function NewsDetailsPage(): ReactNode {
               iconPath={isBookmarked ? 'assets/icons/bookmark_true.svg' : 'assets/icons/bookmark.svg'}
             />
           </TapArea>
+          <TapArea label={getLocalizeString('labelListen')} onTap={() => void listen()}>
+            <SquareCardWidget iconPath="assets/icons/listen.svg" />
+          </TapArea>
           <TapArea label={getLocalizeString(shareLabelKey)} onTap={() => void bloc.takeScreenShotAndShare()}>
             <SquareCardWidget iconPath="assets/icons/share.svg" />
           </TapArea>
@@ -272,10 +363,14 @@ export function NewsDetailsPage(): ReactNode {
             id={`news-details-heading-${entryId}`}
             className={`news-details-heading ${TextStyles.headerSemiBoldStyle}`}
           >
-            {story.newsHeading}
+            {piece?.part === 'heading' ? (
+              <mark className="news-details-spoken">{story.newsHeading}</mark>
+            ) : (
+              story.newsHeading
+            )}
           </h1>
           {publisher.name !== '' && <ReporterRow name={publisher.name} photo={publisher.photo} />}
-          <StoryText text={story.newsDescription} />
+          <StoryText text={story.newsDescription} spoken={piece?.part === 'text' ? piece : undefined} />
         </article>
       </main>
     </div>

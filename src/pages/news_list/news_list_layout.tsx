@@ -78,8 +78,9 @@ export function NewsListLayout({
     [bloc],
   );
   const open = useCallback(
-    (story: NewsContentDataModel) => newsWidgetOnClickHandle(navigator, opening, story),
-    [navigator, opening],
+    (story: NewsContentDataModel) =>
+      newsWidgetOnClickHandle(navigator, opening, story, undefined, () => bloc.newsList.value ?? []),
+    [navigator, opening, bloc],
   );
   // The banner slots no network filled, by the index of the story they follow.
   const [emptySlots, setEmptySlots] = useState<ReadonlySet<number>>(() => new Set());

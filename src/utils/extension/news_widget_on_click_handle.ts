@@ -17,6 +17,8 @@ export function newsWidgetOnClickHandle(
   story: NewsContentDataModel,
   /** What the reader is told when it cannot be opened; the latest news' own wording by default. */
   failureMessage?: string,
+  /** The stories of the list it is in, as the list holds them when asked: read aloud after it. */
+  following?: () => readonly NewsContentDataModel[],
 ): void {
   if (story.isAdvertisement && story.newsUrl !== '') {
     // The opener's checks load with the first advertisement opened; the lists do not need them.
@@ -25,5 +27,5 @@ export function newsWidgetOnClickHandle(
     );
     return;
   }
-  void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story));
+  void navigator.pushNamed('news_details_page', new NewsDetailsPageArguments(story, following));
 }
