@@ -33,13 +33,13 @@ test.describe('reading a story aloud', () => {
     page,
   }) => {
     await speechStandIn(page, ['en-IN', 'ml-IN'], 1500);
-    await app.seed({ News_Content_New: stories(2, () => ({ newsDescription: text })) });
+    await app.seed({ News_Content_New: stories(8, () => ({ newsDescription: text })) });
     await app.openAtRoot();
-    await openStory(page, 'Story 2');
+    await openStory(page, 'Story 8');
     await page.getByRole('button', { name: 'Listen' }).click();
     const player = page.getByRole('region', { name: 'Now playing' });
-    await expect(player).toContainText('Story 2');
-    await expect.poll(() => spokenTexts(page)).toEqual(['Story 2', 'It rained in Kochi.']);
+    await expect(player).toContainText('Story 8');
+    await expect.poll(() => spokenTexts(page)).toEqual(['Story 8', 'It rained in Kochi.']);
     await expect(page.locator('mark')).toHaveText('It rained in Kochi.');
     expect(
       (await spoken(page)).every((utterance) => utterance.lang === 'en-IN' && utterance.rate === 1),
@@ -58,6 +58,13 @@ test.describe('reading a story aloud', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.news-list')).toBeVisible();
     await expect(player).toBeVisible();
+    // The list's last story can be scrolled clear of the player.
+    const list = page.locator('.news-list');
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const last = page.locator('.news-list').getByRole('article', { name: 'Story 1' });
+    await expect
+      .poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height)
+      .toBeLessThan((await player.boundingBox())!.y);
   });
 
   test('Next reads the next story of the list, which the player names, at the pace chosen, kept across a restart', async ({

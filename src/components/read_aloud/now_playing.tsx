@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ReadAloudPlayer } from '../../bloc/read_aloud/read_aloud_player';
 import { getLocalizeFilled, getLocalizeString } from '../../utils/localization/get_localize_string';
 import { TextStyles } from '../../utils/theme/text_styles';
@@ -33,6 +33,14 @@ export function NowPlaying({ player }: { player: ReadAloudPlayer }): ReactNode {
     (listener) => player.subscribe(listener),
     () => player.current(),
   );
+  const shown = state !== undefined;
+  // While it shows, the screens' scrolling boxes end above it (now_playing.css).
+  useEffect(() => {
+    if (!shown) return;
+    const root = document.documentElement;
+    root.dataset.readingAloud = '';
+    return () => void delete root.dataset.readingAloud;
+  }, [shown]);
   if (!state) return null;
   const { story, playing, rate, next } = state;
   return (
