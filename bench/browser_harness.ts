@@ -153,6 +153,10 @@ export async function pageListTo(
   return entries();
 }
 
+/** Text as it may stand in a page the benchmark writes itself. */
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
 /** A story of the demo content in the seed form. */
 export interface ContentStory {
   id: string;

@@ -15,6 +15,7 @@ import {
   pageListTo,
   seedProject,
   demoContent,
+  escapeHtml,
   type AppWindow,
   type ContentStory,
 } from './browser_harness.ts';
@@ -39,8 +40,6 @@ const demoStories = (count: number): ContentStory[] => demoContent(count).News_C
 async function seedStories(bench: Bench, origin: string, projectId: string): Promise<void> {
   await seedProject(bench, origin, projectId, demoContent(total + 5));
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** The first ten tiles as one page without a script: what drawing them costs at the least. */
 function staticTilesPage(): string {

@@ -10,6 +10,7 @@ import {
   buildAndServe,
   chromiumPath,
   demoContent,
+  escapeHtml,
   median,
   openAppPage,
   pageListTo,
@@ -33,8 +34,6 @@ const fastStep = 600;
  * 4×, measured beside this app when the work was planned: the bound each scroll should stay under.
  */
 const typicalApp = { fast: 453, reading: 507 };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /**
  * The same 300 tiles as one page without a script, in a scrolling box where the app has its list:

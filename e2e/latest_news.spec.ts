@@ -3,6 +3,7 @@ import bezier from 'bezier-easing';
 import { expect, test } from './fixtures';
 import { arrival, fittedStart, frameGap, progress, reached, trackSlide, worstMiss } from './slide_track.ts';
 import { stories, story } from './stories.ts';
+import { withoutInterstitials } from './house_ads.ts';
 
 /** Counts the feed's page queries (the breaking-news query filters, the feed does not). */
 function countFeedQueries(page: Page): () => number {
@@ -389,16 +390,7 @@ test.describe('the breaking-news carousel', () => {
     page,
   }) => {
     // Back would first show an interstitial, which covers the carousel in its turn.
-    await page.route('**/demo/ads.json', (route) =>
-      route.fulfill({
-        json: Object.fromEntries(
-          ['facebook', 'admob', 'unity', 'applovin'].map((network) => [
-            network,
-            { banners: false, interstitial: false },
-          ]),
-        ),
-      }),
-    );
+    await withoutInterstitials(page);
     await app.seed({
       News_Content_New: stories(6, (index) => ({ isBreakingNews: index <= 3 })),
     });
@@ -501,18 +493,7 @@ test.describe('time texts', () => {
 
 test.describe('the latest-news list under a story', () => {
   // Back would first show an interstitial; the list behind is what counts here.
-  test.beforeEach(async ({ page }) => {
-    await page.route('**/demo/ads.json', (route) =>
-      route.fulfill({
-        json: {
-          facebook: { banners: false, interstitial: false },
-          admob: { banners: true, interstitial: false },
-          unity: { banners: false, interstitial: false },
-          applovin: { banners: false, interstitial: false },
-        },
-      }),
-    );
-  });
+  test.beforeEach(({ page }) => withoutInterstitials(page, ['admob']));
 
   /** The list's offset and the tiles in its box, each with its heading and its top on screen. */
   const inView = (page: Page) =>

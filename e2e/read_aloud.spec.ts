@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { stories } from './stories.ts';
+import { withoutInterstitials } from './house_ads.ts';
 import { speechStandIn, type Spoken } from './speech_stand_in.ts';
 
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { spoken: Spoken[] }).spoken);
@@ -14,19 +15,8 @@ async function openStory(page: Page, heading: string): Promise<void> {
 }
 
 test.describe('reading a story aloud', () => {
-  test.beforeEach(async ({ page }) => {
-    // Back would first show an interstitial; the screens behind are what count here.
-    await page.route('**/demo/ads.json', (route) =>
-      route.fulfill({
-        json: Object.fromEntries(
-          ['facebook', 'admob', 'unity', 'applovin'].map((network) => [
-            network,
-            { banners: false, interstitial: false },
-          ]),
-        ),
-      }),
-    );
-  });
+  // Back would first show an interstitial; the screens behind are what count here.
+  test.beforeEach(({ page }) => withoutInterstitials(page));
 
   test('reads the heading, then the text sentence by sentence with the one spoken marked; Pause and Play; the player stays after Back', async ({
     app,

@@ -32,6 +32,10 @@ export type FollowingStories = () => readonly NewsContentDataModel[];
 /** What `listen` came to. */
 export type ListenOutcome = { started: true } | { started: false; missingVoice: SpeechLanguage };
 
+/** The language a story is read in, by its heading and text. */
+const languageOf = (story: NewsContentDataModel): SpeechLanguage =>
+  storyLanguage(`${story.newsHeading} ${story.newsDescription}`);
+
 /** The pieces of a story: its heading, then its text sentence by sentence. */
 function piecesOf(story: NewsContentDataModel, language: SpeechLanguage): ReadPiece[] {
   const heading: ReadPiece[] =
@@ -90,7 +94,7 @@ export class ReadAloudPlayer {
    * device has no voice for the story's language, and says which language that is.
    */
   async listen(story: NewsContentDataModel, following: FollowingStories): Promise<ListenOutcome> {
-    const language = storyLanguage(`${story.newsHeading} ${story.newsDescription}`);
+    const language = languageOf(story);
     if (!hasVoiceFor(await this.speech.voiceLanguages(), language))
       return { started: false, missingVoice: language };
     this.following = following;
@@ -115,13 +119,13 @@ export class ReadAloudPlayer {
   next(): void {
     const state = this.state;
     if (!state) return;
-    this.spoken++;
-    void this.speech.stop().catch(this.onError);
     if (!state.next) {
       this.close();
       return;
     }
-    void this.start(state.next, storyLanguage(`${state.next.newsHeading} ${state.next.newsDescription}`));
+    this.spoken++;
+    void this.speech.stop().catch(this.onError);
+    void this.start(state.next);
   }
 
   /** The next pace of `speechRates`, kept in the preferences; it applies from the next piece. */
@@ -162,7 +166,7 @@ export class ReadAloudPlayer {
     this.update(undefined);
   }
 
-  private async start(story: NewsContentDataModel, language: SpeechLanguage): Promise<void> {
+  private async start(story: NewsContentDataModel, language = languageOf(story)): Promise<void> {
     const rate = await this.currentRate();
     const next = storyAfter(this.following(), story);
     this.update({ story, language, pieces: piecesOf(story, language), index: 0, playing: true, rate, next });

@@ -20,5 +20,5 @@ export function NowPlayingSlot(): ReactNode {
     };
   }, [reading, loaded]);
   if (!reading || !loaded) return null;
-  return <loaded.NowPlaying player={loaded.player} />;
+  return <loaded.NowPlaying player={loaded.player} state={reading} />;
 }
