@@ -20,6 +20,7 @@ export default defineConfig({
       'build_tools/**/*.test.ts',
       'bench/**/*.test.ts',
       'eslint/**/*.test.js',
+      'functions/src/**/*.test.ts',
     ],
     environment: 'node',
     restoreMocks: true,

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CategoryServices } from '../src/services/category/category_services.ts';
 import { MagazineServices } from '../src/services/magazine/magazine_services.ts';
 import { NewsListServices } from '../src/services/news_list/news_list_services.ts';
+import { StorySearchServices } from '../src/services/search/story_search_services.ts';
 import { startTestBackend, storyDocument, type TestBackend } from '../src/test_support/demo_backend.ts';
 import { createTestPlatform } from '../src/test_support/platform.ts';
 
@@ -124,13 +125,16 @@ it("declares the composite index of every query the app's services run", async (
   await news.loadNewsContentsByCategory('cat-kerala', category.docs.at(-1)!);
   await news.getBookmarkedNews('device-1');
   await news.getNewsContentsByIds(['story-001', 'story-002']);
+  const search = new StorySearchServices();
+  const found = await search.searchNewsContents('story');
+  await search.searchNewsContents('story', found.docs.at(-1)!);
   await new CategoryServices().loadActiveCategories();
   await new MagazineServices().loadActiveMagazines();
 
   const queries = backend.requests
     .filter((r) => r.method === 'runQuery')
     .map((r) => (JSON.parse(r.body) as { structuredQuery: StructuredQuery }).structuredQuery);
-  expect(queries).toHaveLength(9);
+  expect(queries).toHaveLength(11);
   const missing = queries
     .map(requiredIndex)
     .filter((needed) => needed !== null && !isDeclared(needed.index, needed.equalities))
@@ -143,6 +147,6 @@ it("declares the composite index of every query the app's services run", async (
     return [[q.from[0]!.collectionId, where.fieldFilter.field.fieldPath] as const];
   });
   expect(filtered.filter(([group, path]) => unindexed(group, path.replace(/`/g, '')))).toEqual([]);
-  // Five of them filter one field and order by another: each needs its own.
-  expect(queries.filter((q) => requiredIndex(q) !== null)).toHaveLength(5);
+  // Five of them filter one field and order by another, and the two searches filter two: each needs its own.
+  expect(queries.filter((q) => requiredIndex(q) !== null)).toHaveLength(7);
 });

@@ -56,12 +56,14 @@ export interface QueryPlan {
 
 /**
  * The few documents a filter can match, found without reading the collection: those named by an
- * equality or "in" on the document's name, or those holding the key of a map whose entry an
- * equality compares (the service indexes every entry of a map by itself).
+ * equality or "in" on the document's name, those holding the key of a map whose entry an
+ * equality compares (the service indexes every entry of a map by itself), or those whose array
+ * holds the text an array-contains asks for (it indexes every element of an array too).
  */
 type Narrowing =
   | { readonly kind: 'names'; readonly names: readonly string[] }
-  | { readonly kind: 'mapKey'; readonly map: readonly string[]; readonly key: string };
+  | { readonly kind: 'mapKey'; readonly map: readonly string[]; readonly key: string }
+  | { readonly kind: 'arrayText'; readonly array: readonly string[]; readonly text: string };
 
 const NAME = '__name__';
 const FIELD_OPS = new Set([
@@ -166,6 +168,10 @@ function narrowingOf(raw: unknown): Narrowing | null {
     return terms.find((term) => term?.kind === 'names') ?? terms.find((term) => term !== null) ?? null;
   }
   const field = filter.fieldFilter;
+  if (field?.op === 'ARRAY_CONTAINS' && typeof field.value.stringValue === 'string') {
+    const array = parseFieldPath(field.field.fieldPath, 'field');
+    return { kind: 'arrayText', array, text: field.value.stringValue };
+  }
   if (!field || (field.op !== 'EQUAL' && field.op !== 'IN')) return null;
   const path = parseFieldPath(field.field.fieldPath, 'field');
   if (path.length === 1 && path[0] === NAME) {
@@ -184,12 +190,14 @@ function narrowedDocs(dataset: Dataset, plan: QueryPlan, narrowing: Narrowing): 
   const docs =
     narrowing.kind === 'mapKey'
       ? dataset.withMapKey(narrowing.map, narrowing.key)
-      : narrowing.names.flatMap((name) => {
-          const doc = name.startsWith(`${dataset.root}/`)
-            ? dataset.get(name.slice(dataset.root.length + 1))
-            : undefined;
-          return doc ? [doc] : [];
-        });
+      : narrowing.kind === 'arrayText'
+        ? dataset.withArrayText(narrowing.array, narrowing.text)
+        : narrowing.names.flatMap((name) => {
+            const doc = name.startsWith(`${dataset.root}/`)
+              ? dataset.get(name.slice(dataset.root.length + 1))
+              : undefined;
+            return doc ? [doc] : [];
+          });
   return [...new Set(docs)].filter((doc) =>
     collectionInScope(doc.collection, plan.parentPath, plan.collectionId, plan.allDescendants),
   );

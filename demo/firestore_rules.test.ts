@@ -4,6 +4,7 @@
 import {
   type Firestore,
   FieldPath,
+  arrayUnion,
   deleteDoc,
   deleteField,
   doc,
@@ -177,6 +178,10 @@ describe('every other write', () => {
     ['the whole likes map replaced', () => updateDoc(story('liked'), 'newsLikes', { [device]: true })],
     ['the likes map set to null', () => updateDoc(story('liked'), 'newsLikes', null)],
     ['the heading', () => updateDoc(story('liked'), 'newsHeading', 'Defaced')],
+    // Only the paper's side writes what a search finds a story by.
+    ['the search terms', () => updateDoc(story('liked'), 'searchTerms', ['casino', 'cas'])],
+    ['a search term added', () => updateDoc(story('liked'), 'searchTerms', arrayUnion('casino'))],
+    ['the search terms removed', () => updateDoc(story('liked'), 'searchTerms', deleteField())],
     [
       'a like together with the heading',
       () => updateDoc(story('liked'), entry('newsLikes', 'a'), true, 'newsHeading', 'x'),

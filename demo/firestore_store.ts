@@ -29,6 +29,7 @@ import {
   leavesIdentical,
 } from './firestore_values.ts';
 import type { WriteRules } from './firestore_rules.ts';
+import { withSearchTerms } from './story_search_terms.ts';
 
 export interface StoredDoc {
   /** Path below the database root: "collection/id", or deeper for a subcollection. */
@@ -114,11 +115,12 @@ export class Dataset {
   private readonly json = new WeakMap<StoredDoc, string>();
   private readonly sorted = new Map<string, SortedList>();
   /**
-   * Per map field (its formatted path), the documents holding each key of it: built at the first
-   * query of one of its entries, then kept in step with every write, as the service's own index of
-   * every field lets it answer such a query from the matching documents alone.
+   * Per map field, the documents holding each key of it, and per array field, the documents
+   * holding each text in it: built at the first query of one, then kept in step with every write,
+   * as the service's own index of every field lets it answer such a query from the matching
+   * documents alone.
    */
-  private readonly mapKeys = new Map<string, MapKeyIndex>();
+  private readonly fieldIndexes = new Map<string, FieldIndex>();
 
   constructor(projectId: string) {
     this.projectId = projectId;
@@ -140,12 +142,24 @@ export class Dataset {
    * that map field rather than from every document.
    */
   withMapKey(segments: readonly string[], key: string): StoredDoc[] {
-    const name = JSON.stringify(segments);
-    let index = this.mapKeys.get(name);
+    return this.indexed('mapKeys', segments, key);
+  }
+
+  /**
+   * The documents (of any collection) whose array at `segments` holds the text `text`, read from
+   * an index of that array field's elements.
+   */
+  withArrayText(segments: readonly string[], text: string): StoredDoc[] {
+    return this.indexed('arrayTexts', segments, text);
+  }
+
+  private indexed(kind: FieldIndex['kind'], segments: readonly string[], key: string): StoredDoc[] {
+    const name = JSON.stringify([kind, segments]);
+    let index = this.fieldIndexes.get(name);
     if (!index) {
-      index = { segments, docs: new Map() };
+      index = { kind, segments, docs: new Map() };
       for (const doc of this.documents()) addKeys(index, doc);
-      this.mapKeys.set(name, index);
+      this.fieldIndexes.set(name, index);
     }
     const paths = index.docs.get(key);
     return paths ? [...paths].map((path) => this.get(path)!) : [];
@@ -244,14 +258,15 @@ export class Dataset {
         path: input.path,
         collection,
         name: `${this.root}/${input.path}`,
-        fields: input.fields,
+        // As the paper's backfill leaves every story of an archive, whatever the seed or file says.
+        fields: withSearchTerms(input.path, undefined, input.fields),
         createTime: input.createTime ?? time,
         updateTime: input.updateTime ?? time,
       });
     }
     this.collections = collections;
     this.sorted.clear();
-    this.mapKeys.clear();
+    this.fieldIndexes.clear();
   }
 
   /**
@@ -336,8 +351,12 @@ export class Dataset {
         fields = setPath(fields, t.path, result);
         transformResults.push(result);
       }
-      const touched = write.mask !== null && write.transforms.length === 0 ? write.mask : undefined;
+      let touched = write.mask !== null && write.transforms.length === 0 ? write.mask : undefined;
       if (!rules({ path: write.path, before: doc?.fields, after: fields, touched })) throw permissionDenied();
+      // The paper's function writes a story's terms after each write of its heading or text.
+      const written = fields;
+      fields = withSearchTerms(write.path, doc?.fields, written);
+      if (fields !== written) touched = undefined;
       lastWriteTo.set(write.path, at(write));
       const unchanged =
         doc !== undefined &&
@@ -386,7 +405,7 @@ export class Dataset {
 
   private place(path: string, doc: StoredDoc | null): void {
     const before = this.get(path);
-    for (const index of this.mapKeys.values()) {
+    for (const index of this.fieldIndexes.values()) {
       // A write that leaves the map as it was (a like, for the bookmarks' map) costs nothing here.
       if (before && doc && getPath(before.fields, index.segments) === getPath(doc.fields, index.segments))
         continue;
@@ -511,14 +530,23 @@ export class Dataset {
   }
 }
 
-type MapKeyIndex = { segments: readonly string[]; docs: Map<string, Set<string>> };
+type FieldIndex = {
+  kind: 'mapKeys' | 'arrayTexts';
+  segments: readonly string[];
+  docs: Map<string, Set<string>>;
+};
 
-function keysOf(index: MapKeyIndex, doc: StoredDoc): string[] {
-  const map = getPath(doc.fields, index.segments);
-  return map !== undefined && 'mapValue' in map ? Object.keys(map.mapValue.fields ?? {}) : [];
+function keysOf(index: FieldIndex, doc: StoredDoc): string[] {
+  const value = getPath(doc.fields, index.segments);
+  if (value === undefined) return [];
+  if (index.kind === 'mapKeys') return 'mapValue' in value ? Object.keys(value.mapValue.fields ?? {}) : [];
+  if (!('arrayValue' in value)) return [];
+  return (value.arrayValue.values ?? []).flatMap((element) =>
+    'stringValue' in element ? [element.stringValue] : [],
+  );
 }
 
-function addKeys(index: MapKeyIndex, doc: StoredDoc): void {
+function addKeys(index: FieldIndex, doc: StoredDoc): void {
   for (const key of keysOf(index, doc)) {
     let paths = index.docs.get(key);
     if (!paths) index.docs.set(key, (paths = new Set()));
@@ -526,7 +554,7 @@ function addKeys(index: MapKeyIndex, doc: StoredDoc): void {
   }
 }
 
-function removeKeys(index: MapKeyIndex, doc: StoredDoc): void {
+function removeKeys(index: FieldIndex, doc: StoredDoc): void {
   for (const key of keysOf(index, doc)) {
     const paths = index.docs.get(key);
     paths?.delete(doc.path);

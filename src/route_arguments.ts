@@ -55,6 +55,7 @@ export const routeArgumentTypes = {
   category_home_page: null,
   bookmarked_listing_page: null,
   magazine_listing: null,
+  search_page: null,
   in_app_web_view: WebPageArguments,
   news_details_page: NewsDetailsPageArguments,
   pdf_viewer_page: PdfViewerPageArguments,

@@ -30,6 +30,11 @@ const bookmarkedListingScreen = lazyScreen(() =>
   import('./pages/bookmark/bookmarked_listing_page').then((module) => module.BookmarkedListingRoute),
 );
 
+// Under SearchBloC (provideSearchBloC), inside the screen's own chunk.
+const searchScreen = lazyScreen(() =>
+  import('./pages/search/search_page').then((module) => module.SearchRoute),
+);
+
 // Under MagazineListingBloC (provideMagazineListingBloC), placed inside the screen's own chunk.
 const magazineListingScreen = lazyScreen(
   async () => (await import('./pages/magazine/magazine_listing_page')).MagazineListingRoute,
@@ -87,6 +92,7 @@ export const routes = {
   category_home_page: lazyRoute(categoryHomeScreen, () => <categoryHomeScreen.Screen />),
   bookmarked_listing_page: lazyRoute(bookmarkedListingScreen, () => <bookmarkedListingScreen.Screen />),
   magazine_listing: lazyRoute(magazineListingScreen, () => <magazineListingScreen.Screen />),
+  search_page: lazyRoute(searchScreen, () => <searchScreen.Screen />),
 } satisfies CompleteNamedRouteTable;
 
 /** A screen that needs the argument record its name maps to. */

@@ -34,6 +34,8 @@ export interface DeviceCopy {
    * newest first; the caller still decides by each record's entry.
    */
   bookmarkedStories(alsoIds: readonly string[]): Promise<NewsContentDataModel[]>;
+  /** Every story the device kept, newest first: what a search without the database looks through. */
+  everyKeptStory(): Promise<NewsContentDataModel[]>;
   keptItems(key: string): Promise<KeptItems | undefined>;
 }
 
@@ -68,6 +70,11 @@ export function lazyDeviceCopy(load: () => Promise<DeviceCopy>): DeviceCopy {
     bookmarkedStories: (alsoIds) =>
       copy().then(
         (kept) => kept.bookmarkedStories(alsoIds),
+        () => [],
+      ),
+    everyKeptStory: () =>
+      copy().then(
+        (kept) => kept.everyKeptStory(),
         () => [],
       ),
     keptItems: (key) => orNothing((kept) => kept.keptItems(key)),

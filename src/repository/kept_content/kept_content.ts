@@ -283,6 +283,18 @@ export class KeptContent implements DeviceCopy {
     return stories.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
   }
 
+  /** Every kept story, newest first; a store that cannot be read has none. */
+  async everyKeptStory(): Promise<NewsContentDataModel[]> {
+    const ids = new Set(this.waitingStories.keys());
+    try {
+      for (const id of (await this.loadIndex()).keys()) ids.add(id);
+    } catch (error) {
+      debugPrint(`The kept stories could not be read: ${String(error)}`);
+    }
+    const stories = await this.storiesById([...ids]);
+    return stories.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
+  }
+
   /** The plain records kept under `key`, or undefined. */
   async keptItems(key: string): Promise<KeptItems | undefined> {
     const [list] = await this.read([listKey(key)], [this.waitingLists.get(key)]);

@@ -3,7 +3,7 @@
 // the device's copy).
 
 /** A word's leading parts are terms from this many characters on, so that a part typed matches. */
-export const shortestTerm = 3;
+const shortestTerm = 3;
 /** Longer words add no more leading parts: nobody types forty letters to find a story. */
 const longestPrefix = 24;
 /**
@@ -55,4 +55,36 @@ export function searchTerms(heading: string, text: string): string[] {
     if (terms.size >= mostTerms) break;
   }
   return [...terms].slice(0, mostTerms);
+}
+
+/**
+ * The words of a reader's search as terms: each once, cut to the longest leading part a story
+ * holds, the longest first (the one the database looks up; the rest only narrow its answer).
+ */
+export function queryWords(text: string): string[] {
+  const words = new Set(searchWords(text).map((word) => [...word].slice(0, longestPrefix).join('')));
+  // A stable sort: words of one length stay in the order typed.
+  return [...words].sort((a, b) => [...b].length - [...a].length);
+}
+
+/** The field of a story document that holds its terms; written by the paper's side only. */
+export const searchTermsField = 'searchTerms';
+
+/**
+ * The terms a story document should hold, from its heading and text; null when either is not a
+ * text, as in a document that is no story.
+ */
+export function termsOfStory(data: { readonly [key: string]: unknown }): string[] | null {
+  const { newsHeading, newsDescription } = data;
+  if (typeof newsHeading !== 'string' || typeof newsDescription !== 'string') return null;
+  return searchTerms(newsHeading, newsDescription);
+}
+
+/** Whether a stored value is already these terms, in this order. */
+export function holdsTerms(stored: unknown, terms: readonly string[]): boolean {
+  return (
+    Array.isArray(stored) &&
+    stored.length === terms.length &&
+    stored.every((term, index) => term === terms[index])
+  );
 }

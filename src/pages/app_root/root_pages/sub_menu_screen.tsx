@@ -62,6 +62,12 @@ export function SubMenuScreen(): ReactNode {
       </h1>
       <div className="sub-menu-list">
         <SettingsListWidget
+          iconPath="assets/icons/search.svg"
+          label="labelSearch"
+          kind={MenuType.button}
+          action={() => void navigator.pushNamed('search_page')}
+        />
+        <SettingsListWidget
           iconPath="assets/icons/category.svg"
           label="labelCategory"
           kind={MenuType.button}
