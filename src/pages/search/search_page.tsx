@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
 import { provideSearchBloC, SearchBloC } from '../../bloc/search/search_bloc';
 import { useChannel } from '../../bloc/value_channel';
@@ -74,6 +74,9 @@ export function SearchPage(): ReactNode {
     body = <NewsListView stories={stories} likes={bloc} onOpen={open} onScrollEnd={onScrollEnd} />;
   }
   const label = getLocalizeString('labelSearchStories');
+  const input = useRef<HTMLInputElement>(null);
+  // The reader came here to type: the field takes the focus (and, on a phone, brings the keyboard).
+  useEffect(() => input.current?.focus(), []);
 
   return (
     // A section, so that its header is the screen's own and no banner inside a region.
@@ -86,8 +89,7 @@ export function SearchPage(): ReactNode {
           placeholder={label}
           enterKeyHint="search"
           autoComplete="off"
-          // The reader came here to type.
-          autoFocus
+          ref={input}
           onInput={(event) => bloc.textChanged(event.currentTarget.value)}
         />
       </ScreenTopBar>
