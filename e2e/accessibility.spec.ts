@@ -272,6 +272,26 @@ const screens: { name: string; open: (page: Page, app: AppUnderTest) => Promise<
     },
   },
   {
+    name: 'search, stories found',
+    async open(page, app) {
+      await fromMenu(page, app, 'labelSearch');
+      const screen = page.getByRole('region', { name: t('labelSearch') });
+      await screen.getByRole('searchbox', { name: t('labelSearchStories') }).fill('story');
+      await expect(screen.getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search of the saved stories, none found',
+    async open(page, app) {
+      await page.route(isDatabase, (route) => route.abort('internetdisconnected'));
+      await fromMenu(page, app, 'labelSearch');
+      const screen = page.getByRole('region', { name: t('labelSearch') });
+      await screen.getByRole('searchbox', { name: t('labelSearchStories') }).fill('zzzz');
+      await expect(screen.getByRole('status')).toHaveText(t('labelSearchingSavedStories'));
+      await expect(screen).toContainText(t('labelNoStoriesFound'));
+    },
+  },
+  {
     name: 'bookmarks, none yet',
     async open(page, app) {
       await app.seed({ ...content, News_Content_New: [story(1)] });
