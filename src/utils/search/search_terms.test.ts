@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mostTerms, normalizedText, searchTerms, searchWords } from './search_terms';
+import { mostTerms, normalizedText, queryWords, searchTerms, searchWords } from './search_terms';
 
 describe('searchWords', () => {
   it.each<[string, string, string[]]>([
@@ -55,5 +55,23 @@ describe('searchTerms', () => {
     const terms = searchTerms('A heading', words);
     expect(terms.length).toBeLessThanOrEqual(mostTerms);
     expect(terms.slice(0, 4)).toEqual(['a', 'hea', 'head', 'headi']);
+  });
+});
+
+describe('queryWords', () => {
+  it.each<[string, string, string[]]>([
+    ['the longest first, then as typed, each once', 'Kochi rain KOCHI ferry', ['kochi', 'ferry', 'rain']],
+    ['punctuation and spaces only', ' ,.!? ', []],
+    ['a Malayalam word with an old chillu, as a story holds it', 'അവന\u0D4D\u200D', ['അവ\u0D7B']],
+    ['a word longer than any leading part a story holds, cut to it', 'a'.repeat(30), ['a'.repeat(24)]],
+  ])('%s', (_case, text, words) => {
+    expect(queryWords(text)).toEqual(words);
+  });
+
+  it('finds every word of a story in its terms, however long the word', () => {
+    const long = 'pneumonoultramicroscopicsilicovolcanoconiosis';
+    const terms = new Set(searchTerms('', `A case of ${long}.`));
+    for (const typed of [long, long.slice(0, 30), long.slice(0, 3)])
+      expect(queryWords(typed).every((word) => terms.has(word))).toBe(true);
   });
 });
