@@ -55,10 +55,14 @@ test.describe('the menu tab', () => {
     'Notifications',
   ];
   for (const [ePaper, magazines, rows] of [
-    ['https://epaper.example/', 'active', ['Categories', 'Bookmarks', 'E-Paper', 'Magazines', ...pages]],
-    ['', 'active', ['Categories', 'Bookmarks', 'Magazines', ...pages]],
-    ['https://epaper.example/', 'none', ['Categories', 'Bookmarks', 'E-Paper', ...pages]],
-    ['', 'failing', ['Categories', 'Bookmarks', ...pages]],
+    [
+      'https://epaper.example/',
+      'active',
+      ['Search', 'Categories', 'Bookmarks', 'E-Paper', 'Magazines', ...pages],
+    ],
+    ['', 'active', ['Search', 'Categories', 'Bookmarks', 'Magazines', ...pages]],
+    ['https://epaper.example/', 'none', ['Search', 'Categories', 'Bookmarks', 'E-Paper', ...pages]],
+    ['', 'failing', ['Search', 'Categories', 'Bookmarks', ...pages]],
   ] as const) {
     test(`with e-paper link "${ePaper}" and ${{ active: 'an active magazine', none: 'no active magazine', failing: 'a failing magazines load' }[magazines]} lists ${rows.join(', ')}`, async ({
       app,

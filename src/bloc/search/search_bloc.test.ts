@@ -64,6 +64,18 @@ describe('SearchBloC', () => {
     bloc.dispose();
   });
 
+  it('searches at once at the Search key, and not again when the pause ends', async () => {
+    const { search, asked } = scriptedRepository();
+    const bloc = blocOver(search);
+    bloc.textChanged('ferry');
+    bloc.searchNow('ferry');
+    expect(asked).toEqual(['ferry']);
+    await new Promise((resolve) => setTimeout(resolve, 2 * pause));
+    bloc.searchNow('ferry');
+    expect(asked).toEqual(['ferry']);
+    bloc.dispose();
+  });
+
   it('says the device answered, until the database’s late answer replaces it', async () => {
     const { search, answers } = scriptedRepository();
     const bloc = blocOver(search);

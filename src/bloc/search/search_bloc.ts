@@ -80,8 +80,19 @@ export class SearchBloC extends NewsLikeOperations {
     }
     if (this.results.value === null) this.status.add({ kind: 'searching' });
     this.waiting = setTimeout(() => {
+      this.waiting = undefined;
       this.search(text).catch(rethrowUnlessReported);
     }, this.pauseMillis);
+  }
+
+  /** The reader asked for the search (the keyboard's Search key): it starts at once. */
+  searchNow(text: string): void {
+    // Already asked for, after the pause.
+    if (this.waiting === undefined && text === this.text) return;
+    clearTimeout(this.waiting);
+    this.waiting = undefined;
+    if (queryWords(text).length === 0) return this.textChanged(text);
+    this.search(text).catch(rethrowUnlessReported);
   }
 
   /** Searches `text` at once, from its first page. */

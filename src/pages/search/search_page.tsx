@@ -91,6 +91,12 @@ export function SearchPage(): ReactNode {
           autoComplete="off"
           ref={input}
           onInput={(event) => bloc.textChanged(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            bloc.searchNow(event.currentTarget.value);
+            // The keyboard goes, so that the stories found show.
+            event.currentTarget.blur();
+          }}
         />
       </ScreenTopBar>
       <div className="search-results">
