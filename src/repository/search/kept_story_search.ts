@@ -5,15 +5,9 @@ import MiniSearch from 'minisearch';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
 import { searchWords } from '../../utils/search/search_terms';
 
-/**
- * The kept stories that match every word of `text` (a word typed in part, or one letter in five
- * off, matches too), newest first as the database answers.
- */
-export function searchKeptStories(
-  stories: readonly NewsContentDataModel[],
-  text: string,
-): NewsContentDataModel[] {
-  const index = new MiniSearch<NewsContentDataModel>({
+/** An index of the kept stories, built once and searched at each pause in the reader's typing. */
+export class KeptStorySearch {
+  private readonly index = new MiniSearch<NewsContentDataModel>({
     idField: 'newsId',
     fields: ['newsHeading', 'newsDescription'],
     // The words as the database's terms are made: normalised once, here.
@@ -21,10 +15,21 @@ export function searchKeptStories(
     processTerm: (term) => term,
     searchOptions: { prefix: true, fuzzy: 0.2, combineWith: 'AND' },
   });
-  const byId = new Map(stories.map((story) => [story.newsId, story]));
-  index.addAll([...byId.values()]);
-  return index
-    .search(text)
-    .map((result) => byId.get(result.id as string)!)
-    .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
+  private readonly byId: Map<string, NewsContentDataModel>;
+
+  constructor(stories: readonly NewsContentDataModel[]) {
+    this.byId = new Map(stories.map((story) => [story.newsId, story]));
+    this.index.addAll([...this.byId.values()]);
+  }
+
+  /**
+   * The stories that match every word of `text` (a word typed in part, or one letter in five off,
+   * matches too), newest first as the database answers.
+   */
+  find(text: string): NewsContentDataModel[] {
+    return this.index
+      .search(text)
+      .map((result) => this.byId.get(result.id as string)!)
+      .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
+  }
 }

@@ -5,6 +5,7 @@ import { queryWords, searchTermsField, termsOfStory } from '../../utils/search/s
 import type { DeviceWriteOutbox } from '../device_entries/device_write_outbox';
 import { DocumentConversion } from '../document_conversion';
 import type { DeviceCopy } from '../kept_content/device_copy';
+import type { KeptStorySearch } from './kept_story_search';
 import { orKept, Retries, type GiveWay } from '../kept_content/or_kept';
 
 export type { SearchCursor };
@@ -47,6 +48,8 @@ function holdsEvery(document: SearchCursor, words: readonly string[]): boolean {
  */
 export class StorySearchRepository {
   private readonly conversion = new DocumentConversion();
+  /** The kept stories' index, built at the first search the device answers, until the database answers again. */
+  private keptSearch: Promise<KeptStorySearch> | undefined;
 
   constructor(
     private readonly services: StorySearchServices,
@@ -71,12 +74,23 @@ export class StorySearchRepository {
       async () => {
         // The device's answer is whole: a later page has nothing of its own to add.
         if (after !== null) return undefined;
-        const { searchKeptStories } = await import('./kept_story_search');
-        const stories = searchKeptStories(await this.kept.everyKeptStory(), text);
+        const stories = (await this.keptStories()).find(text);
         return { answer: { ...noStories(), newsList: await this.withWaitingWrites(stories) } };
       },
       this.giveWay,
     );
+  }
+
+  private keptStories(): Promise<KeptStorySearch> {
+    const building = (this.keptSearch ??= Promise.all([
+      import('./kept_story_search'),
+      this.kept.everyKeptStory(),
+    ]).then(([{ KeptStorySearch }, stories]) => new KeptStorySearch(stories)));
+    // A failed build is tried again at the next search.
+    building.catch(() => {
+      if (this.keptSearch === building) this.keptSearch = undefined;
+    });
+    return building;
   }
 
   private async readPage(
@@ -108,6 +122,8 @@ export class StorySearchRepository {
     );
     const newsList = await this.withWaitingWrites(records);
     this.kept.keepStories(null, newsList);
+    // The database answers again: a later spell without it reads the device's copy anew.
+    this.keptSearch = undefined;
     return { newsList, lastDocument: isLoadedALl ? null : last, isLoadedALl };
   }
 
