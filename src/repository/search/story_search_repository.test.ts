@@ -37,6 +37,19 @@ describe('StorySearchRepository', () => {
     expect(second).toMatchObject({ isLoadedALl: true, lastDocument: null });
   });
 
+  it('reads on past the pages without a story that holds every word, to the first that has one', async () => {
+    await backend.seed({
+      News_Content_New: Array.from({ length: 75 }, (_, offset) =>
+        storyDocument(offset + 1, {
+          newsDescription: offset === 0 ? 'Monsoon at the harbour.' : 'Monsoon inland.',
+        }),
+      ),
+    });
+    const page = await repository().searchNewsContents('monsoon harbour');
+    expect(page.newsList.map((story) => story.newsId)).toEqual(['story-001']);
+    expect(page.isLoadedALl).toBe(true);
+  });
+
   it('asks nothing for a text without words', async () => {
     const search = repository();
     const spy = vi.spyOn(StorySearchServices.prototype, 'searchNewsContents');

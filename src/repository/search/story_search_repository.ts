@@ -22,9 +22,12 @@ export interface SearchPage {
 
 /**
  * The database's pages one page of a search reads at most while it fills up with stories that hold
- * the other words too; a page still short then ends there, and the next page goes on from it.
+ * the other words too; a page still short then ends there, and the next page goes on from it. A
+ * page with no story yet reads on (a reader cannot scroll an empty list to ask for more), up to
+ * `mostReadsForOne`.
  */
 const mostReadsPerPage = 5;
+const mostReadsForOne = 50;
 
 const noStories = (): SearchPage => ({ newsList: [], lastDocument: null, isLoadedALl: true });
 
@@ -100,7 +103,7 @@ export class StorySearchRepository {
   ): Promise<SearchPage> {
     const found: SearchCursor[] = [];
     let cursor = after;
-    for (let read = 0; read < mostReadsPerPage; read++) {
+    for (let read = 0; read < (found.length === 0 ? mostReadsForOne : mostReadsPerPage); read++) {
       const { docs } = await this.services.searchNewsContents(term, cursor);
       for (const document of docs) {
         cursor = document;
