@@ -78,7 +78,9 @@ export class SearchBloC extends NewsLikeOperations {
       this.status.add({ kind: 'idle' });
       return;
     }
-    if (this.results.value === null) this.status.add({ kind: 'searching' });
+    // What is shown stays until the new answer, unless it is nothing or a failure.
+    if (this.results.value === null || this.status.value.kind === 'failed')
+      this.status.add({ kind: 'searching' });
     this.waiting = setTimeout(() => {
       this.waiting = undefined;
       this.search(text).catch(rethrowUnlessReported);
