@@ -93,7 +93,7 @@ async function clear(page: Page): Promise<void> {
 
 async function measureAt(bench: Bench, page: Page, total: number): Promise<Map<string, Search>> {
   const results = new Map<string, Search>();
-  // The first search also loads nothing more than the later ones; it warms the server's index.
+  // A first search, not counted, builds the demo server's index of the terms, as the service keeps its own.
   await searchOnce(page, searches[0]!.text);
   await clear(page);
   const runsOf = new Map<string, Search[]>(searches.map((search) => [search.text, []]));
