@@ -171,4 +171,22 @@ test.describe('the search screen', () => {
     await expect(screenOf(page).getByRole('status')).toHaveCount(0);
     await expectFound(page, ['Ferry fares rise', 'Council meets on Monday']);
   });
+
+  test('on a signal that neither answers nor fails, gives way to the saved stories after the time-out', async ({
+    app,
+    page,
+  }) => {
+    await app.seed({ News_Content_New: [harbour, ferryFares, ...stories(2)] });
+    await app.openAtRoot();
+    await expectKept(page, 'l:latest', 's:story-011');
+    await openSearch(app, page);
+    // From here on the database hears every request and answers none.
+    await page.route(isDatabase, () => {});
+    await field(page).fill('harbour');
+    await expect(screenOf(page).getByRole('progressbar')).toBeVisible();
+    await expect(screenOf(page).getByRole('status')).toHaveText('Searching saved stories', {
+      timeout: 8_000,
+    });
+    await expectFound(page, ['Council meets on Monday']);
+  });
 });
