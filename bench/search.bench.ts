@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import { parseSeed } from '../demo/seed_loader.ts';
 import { withSearchTerms } from '../demo/story_search_terms.ts';
 import { documentSize, MAX_DOCUMENT_BYTES } from '../demo/firestore_values.ts';
+import { withoutInterstitials } from '../e2e/house_ads.ts';
 import { stories } from '../e2e/stories.ts';
 import { buildAndServe, chromiumPath, median, openAppPage, seedProject } from './browser_harness.ts';
 import { benchmark, type Bench } from './benchmark.ts';
@@ -177,16 +178,7 @@ benchmark('search in Chromium at 375 × 812', async (bench) => {
     await seedProject(bench, origin, projectId, archive(total));
     const { page, pageErrors } = await openAppPage(browser, projectId);
     // No ad between the screens.
-    await page.route('**/demo/ads.json', (route) =>
-      route.fulfill({
-        json: Object.fromEntries(
-          ['facebook', 'admob', 'unity', 'applovin'].map((network) => [
-            network,
-            { banners: false, interstitial: false },
-          ]),
-        ),
-      }),
-    );
+    await withoutInterstitials(page);
     await page.goto(`${origin}/`);
     await page.getByRole('navigation').waitFor({ timeout: 15_000 });
     await page.getByRole('navigation').getByRole('button', { name: 'Menu' }).click();

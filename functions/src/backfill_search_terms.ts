@@ -7,8 +7,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { FieldPath, FieldValue, getFirestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { newsContentTableName } from '../../src/utils/constants/firestore_table_constants.ts';
-import { searchTermsField } from '../../src/utils/search/search_terms.ts';
-import { termsUpdate } from './story_terms_update.ts';
+import { searchTermsField, termsUpdate } from '../../src/utils/search/search_terms.ts';
 
 // Stories read at a time: a page of documents of up to some hundred kilobytes each.
 const pageSize = 200;

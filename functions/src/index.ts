@@ -5,8 +5,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { newsContentTableName } from '../../src/utils/constants/firestore_table_constants.ts';
-import { searchTermsField } from '../../src/utils/search/search_terms.ts';
-import { termsUpdate } from './story_terms_update.ts';
+import { searchTermsField, termsUpdate } from '../../src/utils/search/search_terms.ts';
 
 initializeApp();
 

@@ -2,9 +2,8 @@
 // the text, only over the story it read, and lets its own write, and a like, go by.
 
 import { describe, expect, it, vi } from 'vitest';
-import { searchTerms } from '../../src/utils/search/search_terms.ts';
+import { searchTerms, termsUpdate } from '../../src/utils/search/search_terms.ts';
 import { storySearchTerms } from './index.ts';
-import { termsUpdate } from './story_terms_update.ts';
 
 const story = (heading: string, text: string, extra: Record<string, unknown> = {}) => ({
   newsHeading: heading,

@@ -6,9 +6,9 @@ import { NewsListView } from '../../components/custom_widget/news_list_view';
 import type { ScrollEndPosition } from '../../components/custom_widget/story_list';
 import { useNavigator } from '../../components/navigator/navigator';
 import { ScreenTopBar } from '../../components/top_bar';
+import { CircularProgressIndicator } from '../../components/ui/circular_progress_indicator';
 import { useExternalOpening } from '../../components/ui/overlay_layer';
 import type { NewsContentDataModel } from '../../models/news_content_data_model';
-import { loadingLabelKey } from '../../utils/constants/accessible_names';
 import { rethrowUnlessReported } from '../../utils/exception/already_reported';
 import {
   cantOpenUrlMessageKey,
@@ -51,11 +51,7 @@ export function SearchPage(): ReactNode {
   if (status.kind === 'searching') {
     body = (
       <div className="search-centre">
-        <span
-          className="search-progress"
-          role="progressbar"
-          aria-label={getLocalizeString(loadingLabelKey)}
-        />
+        <CircularProgressIndicator />
       </div>
     );
   } else if (status.kind === 'failed') {

@@ -77,14 +77,14 @@ export class StorySearchRepository {
       async () => {
         // The device's answer is whole: a later page has nothing of its own to add.
         if (after !== null) return undefined;
-        const stories = (await this.keptStories()).find(text);
+        const stories = (await this.keptSearchIndex()).find(text);
         return { answer: { ...noStories(), newsList: await this.withWaitingWrites(stories) } };
       },
       this.giveWay,
     );
   }
 
-  private keptStories(): Promise<KeptStorySearch> {
+  private keptSearchIndex(): Promise<KeptStorySearch> {
     const building = (this.keptSearch ??= Promise.all([
       import('./kept_story_search'),
       this.kept.everyKeptStory(),

@@ -70,21 +70,43 @@ export function queryWords(text: string): string[] {
 /** The field of a story document that holds its terms; written by the paper's side only. */
 export const searchTermsField = 'searchTerms';
 
+type StoryData = { readonly [key: string]: unknown };
+
 /**
  * The terms a story document should hold, from its heading and text; null when either is not a
  * text, as in a document that is no story.
  */
-export function termsOfStory(data: { readonly [key: string]: unknown }): string[] | null {
+export function termsOfStory(data: StoryData): string[] | null {
   const { newsHeading, newsDescription } = data;
   if (typeof newsHeading !== 'string' || typeof newsDescription !== 'string') return null;
   return searchTerms(newsHeading, newsDescription);
 }
 
 /** Whether a stored value is already these terms, in this order. */
-export function holdsTerms(stored: unknown, terms: readonly string[]): boolean {
+function holdsTerms(stored: unknown, terms: readonly string[]): boolean {
   return (
     Array.isArray(stored) &&
     stored.length === terms.length &&
     stored.every((term, index) => term === terms[index])
   );
+}
+
+/**
+ * What a story's terms need after a write, as everything that writes them decides it (the paper's
+ * function, its backfill, the demo back end): the terms to write, null to remove them (a document
+ * without a heading or a text), or undefined when the stored ones are right, which is what ends
+ * the function's run on its own write. A write that left the heading and the text as they were
+ * (a like, a bookmark) needs nothing, once the story has terms.
+ */
+export function termsUpdate(before: StoryData | undefined, after: StoryData): string[] | null | undefined {
+  if (
+    before !== undefined &&
+    Object.hasOwn(after, searchTermsField) &&
+    before.newsHeading === after.newsHeading &&
+    before.newsDescription === after.newsDescription
+  )
+    return undefined;
+  const terms = termsOfStory(after);
+  if (terms === null) return Object.hasOwn(after, searchTermsField) ? null : undefined;
+  return holdsTerms(after[searchTermsField], terms) ? undefined : terms;
 }
